@@ -1,0 +1,3 @@
+import 'expo-router/entry';
+
+import './shell/appSetup';

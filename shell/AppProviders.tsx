@@ -1,0 +1,38 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+
+import { audio } from './audio';
+import { FONT_FACES } from './fonts';
+
+// Keep the splash screen up from the moment the code loads until the fonts are in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/**
+ * The app-wide services, outermost first. Nothing renders until the fonts have loaded (a face
+ * that fails to load falls back to the platform font rather than keeping the splash up).
+ */
+export function AppProviders({ children }: { children: ReactNode }) {
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const ready = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    audio.init();
+  }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+
+  // Service slots, outermost first: toasts, the connection manager, the optimistic queue,
+  // the queue banner, rewarded ads; then the side components that draw nothing.
+  return (
+    <>
+      {children}
+      <StatusBar style="dark" />
+    </>
+  );
+}

@@ -1,0 +1,24 @@
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import NotFound from './NotFound';
+
+const Blank = () => <View />;
+
+describe('NotFound', () => {
+  it('lands on "/" when there is no history', async () => {
+    renderRouter({ index: Blank, '+not-found': NotFound }, { initialUrl: '/no/such/page' });
+    expect(screen).toHavePathname('/');
+  });
+
+  it('goes back when it can', async () => {
+    renderRouter(
+      { index: Blank, other: Blank, '+not-found': NotFound },
+      { initialUrl: '/other' },
+    );
+    await act(async () => router.push('/no/such/page'));
+    expect(screen).toHavePathname('/other');
+  });
+});

@@ -1,0 +1,2 @@
+// No Firebase on the web build.
+export {};

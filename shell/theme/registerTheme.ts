@@ -1,0 +1,4 @@
+import { registerThemes } from './styleSystem';
+import { theme } from './tokens';
+
+registerThemes({ theme }, 'theme');

@@ -1,0 +1,84 @@
+/* Native-module mocks and globals for every jest run; jest-expo mocks the Expo modules itself. */
+
+// Harmless development settings: the settings module checks them when it loads.
+const TEST_ENV: Record<string, string> = {
+  EXPO_PUBLIC_STDB_URI: 'ws://127.0.0.1:3000',
+  EXPO_PUBLIC_STDB_DB_NAME: 'brevon-test',
+  EXPO_PUBLIC_SUPABASE_URL: 'https://supabase.test',
+  EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: 'sb_publishable_test',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'web-client.test',
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: 'ios-client.test',
+  EXPO_PUBLIC_ADMOB_REWARDED_ANDROID: 'ca-app-pub-test/rewarded',
+};
+for (const [key, value] of Object.entries(TEST_ENV)) {
+  if (process.env[key] === undefined) process.env[key] = value;
+}
+
+// Reanimated 4 / Worklets have no native part under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
+
+// Node 20 has no global WebSocket; supabase-js needs one in createClient.
+if (typeof globalThis.WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
+}
+
+// jest-expo reports Expo Go, where expo-notifications refuses to load.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+jest.mock('expo-audio', () => {
+  const makePlayer = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    remove: jest.fn(),
+    release: jest.fn(),
+    replace: jest.fn(),
+    loop: false,
+    volume: 1,
+    playing: false,
+  });
+  return {
+    createAudioPlayer: jest.fn(() => makePlayer()),
+    useAudioPlayer: jest.fn(() => makePlayer()),
+    setAudioModeAsync: jest.fn(() => Promise.resolve()),
+    setIsAudioActiveAsync: jest.fn(() => Promise.resolve()),
+  };
+});
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const listeners = () => ({ addAdEventListener: jest.fn(() => jest.fn()), load: jest.fn(), show: jest.fn(() => Promise.resolve()), removeAllListeners: jest.fn() });
+  const mobileAds = () => ({
+    initialize: jest.fn(() => Promise.resolve([])),
+    setRequestConfiguration: jest.fn(() => Promise.resolve()),
+  });
+  return {
+    __esModule: true,
+    default: mobileAds,
+    mobileAds,
+    TestIds: { REWARDED: 'test-rewarded', BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
+    BannerAdSize: { BANNER: 'BANNER' },
+    BannerAd: () => null,
+    RewardedAd: { createForAdRequest: jest.fn(() => listeners()) },
+    InterstitialAd: { createForAdRequest: jest.fn(() => listeners()) },
+    RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' },
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
+  };
+});
+
+jest.mock('@react-native-firebase/app', () => {
+  const app = { name: '[DEFAULT]', options: {} };
+  return {
+    __esModule: true,
+    default: { app: () => app, apps: [app] },
+    firebase: { app: () => app, apps: [app] },
+    getApp: jest.fn(() => app),
+    getApps: jest.fn(() => [app]),
+    initializeApp: jest.fn(() => Promise.resolve(app)),
+  };
+});
+
+// The game-server SDK logs every message at info level.
+require('spacetimedb').setGlobalLogLevel?.('error');
