@@ -1,0 +1,41 @@
+/** Milliseconds of the device clock; injected so tests can move time. */
+export type Clock = () => number;
+
+export type QueueTimer = {
+  start(categoryId: number): void;
+  clear(): void;
+  /** Seconds since the start as a fraction (not rounded); 0 when not running. */
+  elapsedSec(): number;
+  categoryId(): number | undefined;
+  isActive(): boolean;
+};
+
+export function createQueueTimer(clock: Clock = Date.now): QueueTimer {
+  let startedAt: number | undefined;
+  let category: number | undefined;
+  return {
+    start(categoryId) {
+      startedAt = clock();
+      category = categoryId;
+    },
+    clear() {
+      startedAt = undefined;
+      category = undefined;
+    },
+    elapsedSec() {
+      return startedAt === undefined ? 0 : (clock() - startedAt) / 1000;
+    },
+    categoryId() {
+      return startedAt === undefined ? undefined : category;
+    },
+    isActive() {
+      return startedAt !== undefined;
+    },
+  };
+}
+
+/**
+ * The one stopwatch of time spent queued. It lives for the whole process (outside any provider):
+ * a successful join starts it, a real leave and a found match read and clear it.
+ */
+export const queueTimer: QueueTimer = createQueueTimer();
