@@ -1,0 +1,500 @@
+import { withReconnectEpoch } from './epochUri';
+import { safeErrorMessage } from './safeMessage';
+import {
+  NOT_REQUIRED,
+  consoleLogger,
+  systemTimers,
+  type AppStateSource,
+  type ConnectionAuth,
+  type ConnectionBuilderLike,
+  type ConnectionGates,
+  type ConnectionLike,
+  type ConnectionStatus,
+  type Logger,
+  type StoreGateResult,
+  type TimerHandle,
+  type Timers,
+} from './types';
+
+export const HEARTBEAT_INTERVAL_MS = 5000;
+export const HEARTBEAT_REPLY_TIMEOUT_MS = 2000;
+export const CONNECT_WATCHDOG_MS = 5000;
+export const RECONNECT_DELAYS_MS = [1000, 3000, 5000, 10000] as const;
+export const MAX_AUTOMATIC_REBUILDS = 5;
+export const APP_STATE_DEBOUNCE_MS = 300;
+export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
+
+export type ConnectionAction = 'connected' | 'reconnecting' | 'offline' | 'rebuild' | 'manualRebuild';
+
+export interface ConnectionState {
+  status: ConnectionStatus;
+  epoch: number;
+  retryAttempt: number;
+}
+
+export const INITIAL_CONNECTION_STATE: ConnectionState = Object.freeze({
+  status: 'connecting',
+  epoch: 0,
+  retryAttempt: 0,
+});
+
+export function connectionReducer(state: ConnectionState, action: ConnectionAction): ConnectionState {
+  switch (action) {
+    case 'connected':
+      return { ...state, status: 'connected', retryAttempt: 0 };
+    case 'reconnecting':
+      return { ...state, status: 'reconnecting' };
+    case 'offline':
+      return { ...state, status: 'offline' };
+    case 'rebuild':
+      return {
+        status: state.status === 'connecting' ? 'connecting' : 'reconnecting',
+        epoch: state.epoch + 1,
+        retryAttempt: state.retryAttempt + 1,
+      };
+    case 'manualRebuild':
+      return { status: 'reconnecting', epoch: state.epoch + 1, retryAttempt: 0 };
+  }
+}
+
+export function reconnectDelay(retryAttempt: number): number {
+  const index = Math.min(Math.max(retryAttempt, 0), RECONNECT_DELAYS_MS.length - 1);
+  return RECONNECT_DELAYS_MS[index] ?? 10000;
+}
+
+export interface ConnectionSnapshot<C> extends ConnectionState {
+  /** The live connection, or null while none is connected. */
+  connection: C | null;
+  storeGate: StoreGateResult;
+}
+
+export interface ConnectionControllerDeps<C extends ConnectionLike> {
+  createBuilder: () => ConnectionBuilderLike<C>;
+  uri: string;
+  databaseName: string;
+  auth: ConnectionAuth;
+  gates: ConnectionGates;
+  appState: AppStateSource;
+  timers?: Timers;
+  log?: Logger;
+}
+
+/** One connection attempt; its callbacks act only while it is the manager's current attempt. */
+interface Attempt<C> {
+  epoch: number;
+  connection: C | null;
+  live: boolean;
+}
+
+/**
+ * Keeps the one live game-server connection: opens it for the sign-in token, watches it with a
+ * heartbeat, rebuilds it with a bounded back-off, and re-checks it on return to the foreground.
+ * Late events are told apart by the attempt they belong to and by the heartbeat generation.
+ */
+export class ConnectionController<C extends ConnectionLike> {
+  private readonly deps: ConnectionControllerDeps<C>;
+  private readonly timers: Timers;
+  private readonly log: Logger;
+  private readonly listeners = new Set<() => void>();
+
+  private state: ConnectionState = INITIAL_CONNECTION_STATE;
+  private storeGate: StoreGateResult = NOT_REQUIRED;
+  private snapshot: ConnectionSnapshot<C>;
+
+  private signInToken: string | null = null;
+  private current: Attempt<C> | null = null;
+  private foreground: boolean;
+  private started = false;
+  private disposed = false;
+  private rebuildGeneration = 0;
+  private foregroundGeneration = 0;
+
+  private reconnectTimer: TimerHandle | null = null;
+  private watchdogTimer: TimerHandle | null = null;
+  private appStateTimer: TimerHandle | null = null;
+  private heartbeatInterval: TimerHandle | null = null;
+  private heartbeatReplyTimer: TimerHandle | null = null;
+  private heartbeatInFlight = false;
+  private heartbeatGeneration = 0;
+  private unsubscribeAppState: (() => void) | null = null;
+
+  constructor(deps: ConnectionControllerDeps<C>) {
+    this.deps = deps;
+    this.timers = deps.timers ?? systemTimers;
+    this.log = deps.log ?? consoleLogger;
+    this.foreground = deps.appState.current() === 'active';
+    this.snapshot = this.makeSnapshot();
+  }
+
+  // ---- React binding -------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): ConnectionSnapshot<C> => this.snapshot;
+
+  /** Registers the app-state listener; idempotent. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.foreground = this.deps.appState.current() === 'active';
+    this.unsubscribeAppState = this.deps.appState.subscribe((next) => this.onAppStateChange(next));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.rebuildGeneration += 1;
+    this.foregroundGeneration += 1;
+    this.cancelReconnect();
+    this.cancelWatchdog();
+    this.stopHeartbeat();
+    if (this.appStateTimer !== null) this.timers.clearTimeout(this.appStateTimer);
+    this.appStateTimer = null;
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = null;
+    this.dropCurrent();
+    this.listeners.clear();
+  }
+
+  // ---- Inputs from the sign-in and the gates --------------------------------------------------
+
+  /**
+   * The token connections are made for. Its first arrival (and its return after a sign-out) opens
+   * a connection under the current epoch; its end tears everything down.
+   */
+  setSignInToken(token: string | null): void {
+    if (this.disposed || token === this.signInToken) return;
+    const previous = this.signInToken;
+    this.signInToken = token;
+    if (token === null) {
+      this.tearDownForSignOut();
+    } else if (previous === null && this.current === null) {
+      this.openAttempt();
+    }
+  }
+
+  /** Another account signed in: one manual rebuild, so the server sees the new user. */
+  switchAccount(token: string): void {
+    if (this.disposed) return;
+    this.signInToken = token;
+    void this.rebuild(true);
+  }
+
+  /** Stores the store-version gate's result; a required update is final for the process. */
+  setStoreGate(result: StoreGateResult): void {
+    if (this.disposed || this.storeGate.required || !result.required) return;
+    this.rebuildGeneration += 1;
+    this.stopHeartbeat();
+    this.cancelReconnect();
+    this.cancelWatchdog();
+    this.dropCurrent();
+    this.storeGate = result;
+    this.emit();
+  }
+
+  forceReconnect = (): void => {
+    void this.rebuild(true);
+  };
+
+  // ---- Making a connection ---------------------------------------------------------------------
+
+  private canConnect(): boolean {
+    return !this.disposed && this.signInToken !== null && !this.storeGate.required;
+  }
+
+  private openAttempt(): void {
+    if (!this.canConnect()) return;
+    const attempt: Attempt<C> = { epoch: this.state.epoch, connection: null, live: false };
+    this.current = attempt;
+    this.startWatchdog();
+    try {
+      const builder = this.deps
+        .createBuilder()
+        .withUri(withReconnectEpoch(this.deps.uri, attempt.epoch))
+        .withDatabaseName(this.deps.databaseName)
+        .withCompression('none')
+        .withToken(this.deps.auth.latestAccessToken() ?? this.signInToken ?? undefined)
+        .onConnect((connection, identity) => this.onConnected(attempt, connection, identity.toHexString()))
+        .onConnectError((_ctx, error) => this.onConnectError(attempt, error))
+        .onDisconnect((_ctx, error) => this.onDisconnected(attempt, error));
+      const connection = builder.build();
+      // A callback may already have superseded this attempt.
+      if (attempt.connection === null) attempt.connection = connection;
+      if (this.current !== attempt) connection.disconnect();
+    } catch (error) {
+      this.onConnectError(attempt, error);
+    }
+  }
+
+  private isCurrent(attempt: Attempt<C>): boolean {
+    return this.current === attempt && attempt.epoch === this.state.epoch;
+  }
+
+  private onConnected(attempt: Attempt<C>, connection: C, identityHex: string): void {
+    attempt.connection = connection;
+    if (!this.isCurrent(attempt)) {
+      // A superseded attempt that got through anyway must not stay open as a second session.
+      connection.disconnect();
+      return;
+    }
+    this.log.info('Connected to SpacetimeDB: ', identityHex);
+    attempt.live = true;
+    this.cancelReconnect();
+    this.cancelWatchdog();
+    this.dispatch('connected');
+    this.deps.gates.markBootHealthy().catch(() => {});
+    this.startHeartbeat();
+  }
+
+  private onConnectError(attempt: Attempt<C>, error: unknown): void {
+    if (!this.isCurrent(attempt)) return;
+    const message = safeErrorMessage(error);
+    this.log.error('SpacetimeDB connection failed:', message);
+    this.current = null;
+    this.stopHeartbeat();
+    this.cancelWatchdog();
+    if (message.includes(ACCOUNT_DELETED)) {
+      void this.signOutDeletedAccount();
+      return;
+    }
+    this.dispatch('reconnecting');
+    this.scheduleReconnect();
+  }
+
+  private onDisconnected(attempt: Attempt<C>, _error?: unknown): void {
+    if (!this.isCurrent(attempt)) return;
+    this.log.info('Disconnected from SpacetimeDB');
+    this.current = null;
+    this.stopHeartbeat();
+    this.cancelWatchdog();
+    this.dispatch('reconnecting');
+    this.scheduleReconnect();
+  }
+
+  /**
+   * The server refused a deleted account: sign out, so the sign-in starts a new anonymous player.
+   * If the session can't be ended at all the manager goes offline, so "Tap to retry" tries again.
+   */
+  private async signOutDeletedAccount(): Promise<void> {
+    const generation = this.rebuildGeneration;
+    let signedOut = false;
+    try {
+      signedOut = await this.deps.auth.signOut();
+    } catch (error) {
+      this.log.warn('[stdb] sign-out failed:', safeErrorMessage(error));
+    }
+    if (signedOut || this.disposed || generation !== this.rebuildGeneration || this.current !== null) return;
+    this.dispatch('offline');
+  }
+
+  // ---- Reconnection ----------------------------------------------------------------------------
+
+  private startWatchdog(): void {
+    this.cancelWatchdog();
+    this.watchdogTimer = this.timers.setTimeout(() => {
+      this.watchdogTimer = null;
+      if (this.current?.live) return;
+      // The attempt keeps running: if it still succeeds first, its success cancels the retry.
+      this.dispatch('reconnecting');
+      this.scheduleReconnect();
+    }, CONNECT_WATCHDOG_MS);
+  }
+
+  private scheduleReconnect(): void {
+    this.cancelReconnect();
+    if (!this.foreground || this.state.retryAttempt >= MAX_AUTOMATIC_REBUILDS) {
+      this.dispatch('offline');
+      return;
+    }
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      void this.rebuild(false);
+    }, reconnectDelay(this.state.retryAttempt));
+  }
+
+  private async rebuild(manual: boolean): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.rebuildGeneration;
+    this.cancelReconnect();
+    this.cancelWatchdog();
+    this.stopHeartbeat();
+    // The pending attempt goes too: left alone it could still connect as a ghost session.
+    this.dropCurrent();
+    this.emit();
+    try {
+      await this.deps.auth.refreshAccessToken();
+    } catch (error) {
+      this.log.warn('[stdb] refreshToken failed:', safeErrorMessage(error));
+    }
+    // A later rebuild, a sign-out or a required update has taken over meanwhile.
+    if (this.disposed || generation !== this.rebuildGeneration) return;
+    this.dispatch(manual ? 'manualRebuild' : 'rebuild');
+    this.openAttempt();
+  }
+
+  private tearDownForSignOut(): void {
+    this.rebuildGeneration += 1;
+    this.stopHeartbeat();
+    this.cancelReconnect();
+    this.cancelWatchdog();
+    this.dropCurrent();
+    // A new epoch, so nothing late from the old session can touch the next one.
+    this.dispatch('manualRebuild');
+  }
+
+  /** Forgets the current attempt, live or pending, and tells its connection to close. */
+  private dropCurrent(): void {
+    const attempt = this.current;
+    this.current = null;
+    attempt?.connection?.disconnect();
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private cancelWatchdog(): void {
+    if (this.watchdogTimer !== null) this.timers.clearTimeout(this.watchdogTimer);
+    this.watchdogTimer = null;
+  }
+
+  // ---- Heartbeat ---------------------------------------------------------------------------------
+
+  private startHeartbeat(): void {
+    this.stopHeartbeat();
+    this.sendHeartbeat();
+    this.heartbeatInterval = this.timers.setInterval(() => this.sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatInterval !== null) this.timers.clearInterval(this.heartbeatInterval);
+    if (this.heartbeatReplyTimer !== null) this.timers.clearTimeout(this.heartbeatReplyTimer);
+    this.heartbeatInterval = null;
+    this.heartbeatReplyTimer = null;
+    this.heartbeatInFlight = false;
+    this.heartbeatGeneration += 1;
+  }
+
+  private sendHeartbeat(): void {
+    const connection = this.current?.live ? this.current.connection : null;
+    if (connection === null || this.heartbeatInFlight) return;
+    this.heartbeatInFlight = true;
+    const generation = ++this.heartbeatGeneration;
+    this.heartbeatReplyTimer = this.timers.setTimeout(() => {
+      if (generation !== this.heartbeatGeneration) return;
+      this.heartbeatReplyTimer = null;
+      this.heartbeatInFlight = false;
+      this.log.warn('[stdb] heartbeat timed out');
+      this.onHeartbeatFailure();
+    }, HEARTBEAT_REPLY_TIMEOUT_MS);
+    let call: Promise<unknown>;
+    try {
+      call = connection.reducers.heartbeat({});
+    } catch (error) {
+      call = Promise.reject(error);
+    }
+    call.then(
+      () => {
+        if (generation !== this.heartbeatGeneration) return;
+        this.clearHeartbeatReply();
+      },
+      (error: unknown) => {
+        if (generation !== this.heartbeatGeneration) return;
+        this.clearHeartbeatReply();
+        this.log.warn('[stdb] heartbeat failed:', safeErrorMessage(error));
+        this.onHeartbeatFailure();
+      },
+    );
+  }
+
+  private clearHeartbeatReply(): void {
+    if (this.heartbeatReplyTimer !== null) this.timers.clearTimeout(this.heartbeatReplyTimer);
+    this.heartbeatReplyTimer = null;
+    this.heartbeatInFlight = false;
+  }
+
+  private onHeartbeatFailure(): void {
+    this.stopHeartbeat();
+    this.cancelReconnect();
+    this.cancelWatchdog();
+    this.dropCurrent();
+    if (this.foreground) {
+      void this.rebuild(false);
+    } else {
+      this.dispatch('offline');
+    }
+  }
+
+  // ---- App state ---------------------------------------------------------------------------------
+
+  private onAppStateChange(next: string): void {
+    if (this.disposed) return;
+    if (this.appStateTimer !== null) this.timers.clearTimeout(this.appStateTimer);
+    this.appStateTimer = this.timers.setTimeout(() => {
+      this.appStateTimer = null;
+      const wasForeground = this.foreground;
+      this.foreground = next === 'active';
+      if (!this.foreground) {
+        this.cancelReconnect();
+      } else if (!wasForeground) {
+        void this.onReturnToForeground();
+      }
+    }, APP_STATE_DEBOUNCE_MS);
+  }
+
+  private async onReturnToForeground(): Promise<void> {
+    const generation = ++this.foregroundGeneration;
+    let gate: StoreGateResult = NOT_REQUIRED;
+    try {
+      gate = await this.deps.gates.checkNativeVersionGate();
+    } catch {
+      // The gate fails open.
+    }
+    if (this.disposed || generation !== this.foregroundGeneration) return;
+    if (gate.required) {
+      this.setStoreGate(gate);
+      return;
+    }
+    if (this.storeGate.required) return;
+    if (this.current?.live) {
+      this.sendHeartbeat();
+    } else if (this.signInToken !== null) {
+      void this.rebuild(true);
+    }
+    this.deps.gates.runForegroundOtaCheck().catch(() => {});
+  }
+
+  // ---- State ---------------------------------------------------------------------------------------
+
+  private dispatch(action: ConnectionAction): void {
+    this.state = connectionReducer(this.state, action);
+    this.emit();
+  }
+
+  private makeSnapshot(): ConnectionSnapshot<C> {
+    const live = this.current?.live ? this.current.connection : null;
+    return { ...this.state, connection: live, storeGate: this.storeGate };
+  }
+
+  private emit(): void {
+    const next = this.makeSnapshot();
+    const prev = this.snapshot;
+    if (
+      prev.status === next.status &&
+      prev.epoch === next.epoch &&
+      prev.retryAttempt === next.retryAttempt &&
+      prev.connection === next.connection &&
+      prev.storeGate === next.storeGate
+    ) {
+      return;
+    }
+    this.snapshot = next;
+    for (const listener of this.listeners) listener();
+  }
+}
