@@ -6,6 +6,7 @@ import type {
   StartupUpdateProgress,
   VersionGateResult,
 } from '@/server/gates/types';
+import { errorText as errorMessage } from '@/server/serverErrors';
 
 /**
  * The sign-in bootstrap as a plain controller: boot order (forced store gate, start-up update,
@@ -108,7 +109,265 @@ export interface SignInController {
   dispose(): void;
 }
 
+const defaultTimers: TimersPort = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};
+
+/**
+ * Whether a failed user check is the service saying the user or session is gone. Only then is the
+ * stored session dropped: an anonymous account has no other credentials, so a network error or a
+ * time-out must fail the attempt instead of replacing the account.
+ */
+export function isDefiniteNoUserAnswer(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, status, code } = error as { name?: unknown; status?: unknown; code?: unknown };
+  if (name === 'AuthSessionMissingError') return true;
+  if (code === 'user_not_found' || code === 'session_not_found') return true;
+  return name === 'AuthApiError' && (status === 401 || status === 403 || status === 404);
+}
+
+class RunSuperseded extends Error {}
+
 export function createSignInController(ports: SignInControllerPorts): SignInController {
-  void ports;
-  throw new Error('createSignInController: not implemented yet');
+  const { auth, gates, listener } = ports;
+  const timers = ports.timers ?? defaultTimers;
+
+  let snapshot: SignInSnapshot = { authStatus: 'authenticating', signInToken: null, startupProgress: 'checking' };
+  let latestAccessToken: string | null = null;
+  let userId: string | null = null;
+  let generation = 0;
+  let waitTimer: TimerHandle | null = null;
+  let waitResolve: (() => void) | null = null;
+  let disposed = false;
+  let started = false;
+  let unsubscribe: (() => void) | null = null;
+
+  function update(next: Partial<SignInSnapshot>, reason?: TokenChangeReason): void {
+    if (disposed) return;
+    const merged = { ...snapshot, ...next };
+    const tokenChanged = merged.signInToken !== snapshot.signInToken;
+    if (
+      merged.authStatus === snapshot.authStatus &&
+      !tokenChanged &&
+      merged.startupProgress === snapshot.startupProgress
+    ) {
+      return;
+    }
+    snapshot = merged;
+    listener.onChange(snapshot);
+    if (tokenChanged && reason) listener.onTokenChange?.(snapshot.signInToken, reason);
+  }
+
+  function cancelWait(): void {
+    if (waitTimer !== null) timers.clearTimeout(waitTimer);
+    waitTimer = null;
+    // Wake the superseded run so it sees it is no longer current and ends.
+    const resolve = waitResolve;
+    waitResolve = null;
+    resolve?.();
+  }
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      waitResolve = resolve;
+      waitTimer = timers.setTimeout(() => {
+        waitTimer = null;
+        waitResolve = null;
+        resolve();
+      }, ms);
+    });
+  }
+
+  async function attempt(isCurrent: () => boolean): Promise<{ token: string; userId: string | null }> {
+    const check = <T>(value: T): T => {
+      if (!isCurrent()) throw new RunSuperseded();
+      return value;
+    };
+
+    const first = check(await auth.getSession());
+    // A session that can't be read or refreshed right now may still be valid: retry, don't replace it.
+    if (first.error && !isDefiniteNoUserAnswer(first.error)) throw first.error;
+    let token = first.data.session?.access_token ?? null;
+    let uid = first.data.session?.user.id ?? null;
+
+    if (token) {
+      const checked = check(await auth.getUser());
+      if (checked.error || !checked.data.user) {
+        if (checked.error && !isDefiniteNoUserAnswer(checked.error)) throw checked.error;
+        token = null;
+        uid = null;
+      } else {
+        // The check may have refreshed the token.
+        const again = check(await auth.getSession());
+        token = again.data.session?.access_token ?? token;
+        uid = again.data.session?.user.id ?? uid;
+      }
+    }
+
+    if (!token) {
+      const created = check(await auth.signInAnonymously());
+      if (created.error) throw created.error;
+      token = created.data.session?.access_token ?? null;
+      uid = created.data.session?.user.id ?? created.data.user?.id ?? null;
+    }
+
+    if (!token) throw new Error('No access token from Supabase');
+    return { token, userId: uid };
+  }
+
+  async function runSignIn(): Promise<void> {
+    if (disposed) return;
+    cancelWait();
+    generation += 1;
+    const run = generation;
+    const isCurrent = () => !disposed && run === generation;
+    update({ authStatus: 'authenticating' });
+
+    for (let n = 1; n <= SIGN_IN_ATTEMPTS; n += 1) {
+      try {
+        const result = await attempt(isCurrent);
+        if (!isCurrent()) return;
+        latestAccessToken = result.token;
+        userId = result.userId;
+        update({ signInToken: result.token, authStatus: 'authenticated' }, 'signedIn');
+        return;
+      } catch (error) {
+        if (error instanceof RunSuperseded) return;
+        console.warn(`[auth] attempt ${n} failed:`, errorMessage(error));
+        if (!isCurrent()) return;
+        if (n === SIGN_IN_ATTEMPTS) {
+          update({ authStatus: 'failed' });
+          return;
+        }
+        await wait(SIGN_IN_RETRY_DELAYS_MS[n - 1] ?? 0);
+        if (!isCurrent()) return;
+      }
+    }
+  }
+
+  function handleAuthEvent(event: AuthChangeEvent, session: Session | null): void {
+    if (disposed) return;
+    switch (event) {
+      case 'TOKEN_REFRESHED':
+        if (session) latestAccessToken = session.access_token;
+        return;
+      case 'USER_UPDATED':
+        if (session) {
+          latestAccessToken = session.access_token;
+          userId = session.user.id;
+        }
+        return;
+      case 'SIGNED_IN': {
+        if (!session) return;
+        const previous = userId;
+        latestAccessToken = session.access_token;
+        userId = session.user.id;
+        if (previous !== null && previous !== session.user.id) {
+          update({ authStatus: 'authenticated', signInToken: session.access_token }, 'accountSwitched');
+        }
+        return;
+      }
+      case 'SIGNED_OUT':
+        latestAccessToken = null;
+        userId = null;
+        update({ signInToken: null }, 'signedOut');
+        void runSignIn();
+        return;
+      default:
+        return;
+    }
+  }
+
+  async function boot(): Promise<void> {
+    let gate: VersionGateResult = { required: false };
+    try {
+      gate = await gates.checkNativeVersionGate({ force: true });
+    } catch (error) {
+      // The gate fails open by itself; this only guards the boot against a broken port.
+      console.warn('[boot] store-version gate failed:', errorMessage(error));
+    }
+    if (disposed) return;
+    if (gate.required) {
+      listener.onStoreUpdateRequired?.(gate);
+      return;
+    }
+    try {
+      await gates.runStartupUpdate((progress) => {
+        if (!disposed) update({ startupProgress: progress });
+      });
+    } catch (error) {
+      console.warn('[boot] startup update gate failed:', errorMessage(error));
+    }
+    if (disposed) return;
+    update({ startupProgress: 'done' });
+    await runSignIn();
+  }
+
+  return {
+    get snapshot() {
+      return snapshot;
+    },
+    get latestAccessToken() {
+      return latestAccessToken;
+    },
+    get userId() {
+      return userId;
+    },
+    start() {
+      if (started || disposed) return;
+      started = true;
+      const { data } = auth.onAuthStateChange((event, session) => handleAuthEvent(event, session));
+      unsubscribe = () => data.subscription.unsubscribe();
+      void boot();
+    },
+    runSignIn,
+    retryAuth() {
+      void runSignIn();
+    },
+    handleAuthEvent,
+    async refreshAccessToken() {
+      try {
+        const { data, error } = await auth.getSession();
+        if (error) throw error;
+        if (data.session && !disposed) latestAccessToken = data.session.access_token;
+      } catch (error) {
+        console.warn('[stdb] refreshToken failed:', errorMessage(error));
+      }
+      return latestAccessToken;
+    },
+    async signOut() {
+      return signOutWithFallback(auth);
+    },
+    dispose() {
+      if (disposed) return;
+      cancelWait();
+      generation += 1;
+      disposed = true;
+      unsubscribe?.();
+      unsubscribe = null;
+    },
+  };
+}
+
+/**
+ * Ends the session: everywhere when the service answers, else only on this device, so a player
+ * whose account is gone is never stuck waiting for a sign-out event. False when both fail.
+ */
+export async function signOutWithFallback(auth: Pick<AuthClientPort, 'signOut'>): Promise<boolean> {
+  try {
+    const { error } = await auth.signOut();
+    if (!error) return true;
+    console.warn('[auth] sign-out failed, signing out locally:', errorMessage(error));
+  } catch (error) {
+    console.warn('[auth] sign-out failed, signing out locally:', errorMessage(error));
+  }
+  try {
+    const { error } = await auth.signOut({ scope: 'local' });
+    if (!error) return true;
+    console.warn('[auth] local sign-out failed:', errorMessage(error));
+  } catch (error) {
+    console.warn('[auth] local sign-out failed:', errorMessage(error));
+  }
+  return false;
 }

@@ -1,0 +1,153 @@
+/**
+ * Session storage for the auth client over a secure key-value store whose items are limited to
+ * about 2 KB (iOS keychain). Values too large for one item are split into chunks; every operation
+ * on a key runs after the previous one on that key has finished, so a removal started earlier can
+ * never land after a later write and delete the new session.
+ */
+import { errorText } from '@/server/serverErrors';
+
+export interface SecureStorePort {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  deleteItemAsync(key: string): Promise<void>;
+}
+
+/** The storage shape supabase-js accepts (sync or async members). */
+export interface SessionStorage {
+  getItem(key: string): string | null | Promise<string | null>;
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
+}
+
+/** Keychain items hold about 2048 bytes; stay well clear of it. */
+export const CHUNK_BYTES = 1800;
+
+// Manifest stored under the key itself: "<marker><generation>:<count>". A value without the marker
+// is a plain, unchunked value (also what an older build wrote), read as it stands.
+const MANIFEST_MARKER = '__brevon_chunked_v1__:';
+
+interface Manifest {
+  generation: 0 | 1;
+  count: number;
+}
+
+function parseManifest(raw: string | null): Manifest | null {
+  if (raw === null || !raw.startsWith(MANIFEST_MARKER)) return null;
+  const match = /^([01]):(\d+)$/.exec(raw.slice(MANIFEST_MARKER.length));
+  if (!match) return null;
+  return { generation: match[1] === '1' ? 1 : 0, count: Number(match[2]) };
+}
+
+function chunkKey(key: string, generation: number, index: number): string {
+  return `${key}.${generation}.${index}`;
+}
+
+function utf8Length(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  if (codePoint < 0x10000) return 3;
+  return 4;
+}
+
+/** Splits on code-point boundaries so that no chunk exceeds `maxBytes` of UTF-8. */
+export function splitUtf8(value: string, maxBytes: number): string[] {
+  const chunks: string[] = [];
+  let current = '';
+  let bytes = 0;
+  for (const char of value) {
+    const size = utf8Length(char.codePointAt(0) ?? 0);
+    if (bytes + size > maxBytes && current !== '') {
+      chunks.push(current);
+      current = '';
+      bytes = 0;
+    }
+    current += char;
+    bytes += size;
+  }
+  if (current !== '' || chunks.length === 0) chunks.push(current);
+  return chunks;
+}
+
+export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_BYTES): SessionStorage {
+  // Per key: the tail of the operations still running. Absent when the key is idle.
+  const tails = new Map<string, Promise<void>>();
+
+  function enqueue<T>(key: string, op: () => T | Promise<T>): T | Promise<T> {
+    const tail = tails.get(key);
+    if (!tail) {
+      const result = op();
+      if (!(result instanceof Promise)) return result;
+      track(key, result);
+      return result;
+    }
+    const next = tail.then(op);
+    track(key, next);
+    return next;
+  }
+
+  function track(key: string, work: Promise<unknown>): void {
+    const settled: Promise<void> = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    tails.set(key, settled);
+    void settled.then(() => {
+      if (tails.get(key) === settled) tails.delete(key);
+    });
+  }
+
+  function deleteChunks(key: string, manifest: Manifest | null): Promise<void> {
+    if (!manifest) return Promise.resolve();
+    const deletions: Promise<void>[] = [];
+    for (let i = 0; i < manifest.count; i += 1) {
+      deletions.push(store.deleteItemAsync(chunkKey(key, manifest.generation, i)));
+    }
+    return Promise.all(deletions).then(() => undefined);
+  }
+
+  function read(key: string): string | null {
+    const raw = store.getItem(key);
+    const manifest = parseManifest(raw);
+    if (!manifest) return raw;
+    let value = '';
+    for (let i = 0; i < manifest.count; i += 1) {
+      const part = store.getItem(chunkKey(key, manifest.generation, i));
+      // A chunk gone missing means the value is lost; report none rather than a broken session.
+      if (part === null) return null;
+      value += part;
+    }
+    return value;
+  }
+
+  function write(key: string, value: string): void | Promise<void> {
+    const previous = parseManifest(store.getItem(key));
+    const chunks = splitUtf8(value, chunkBytes);
+    if (chunks.length === 1 && !value.startsWith(MANIFEST_MARKER)) {
+      store.setItem(key, value);
+    } else {
+      // New chunks go under the other generation, and the manifest is switched last, so an
+      // interrupted write leaves the old value readable.
+      const generation = previous?.generation === 0 ? 1 : 0;
+      chunks.forEach((chunk, i) => store.setItem(chunkKey(key, generation, i), chunk));
+      store.setItem(key, `${MANIFEST_MARKER}${generation}:${chunks.length}`);
+    }
+    if (previous) return deleteChunks(key, previous);
+  }
+
+  async function remove(key: string): Promise<void> {
+    try {
+      const previous = parseManifest(store.getItem(key));
+      await store.deleteItemAsync(key);
+      await deleteChunks(key, previous);
+    } catch (error) {
+      // The in-memory sign-out must still complete; a stale item is the lesser harm.
+      console.warn('[auth] session removal failed:', errorText(error));
+    }
+  }
+
+  return {
+    getItem: (key) => enqueue(key, () => read(key)),
+    setItem: (key, value) => enqueue(key, () => write(key, value)),
+    removeItem: (key) => enqueue(key, () => remove(key)),
+  };
+}
