@@ -1,0 +1,11 @@
+export { AppTabView, badgeText, TAB_BAR_HEIGHT, type AppTabRoute, type AppTabViewProps } from './AppTabView';
+export { Button, type ButtonProps, type ButtonShape, type ButtonSize, type ButtonVariant } from './Button';
+export { CategoryBadge } from './CategoryBadge';
+export { CenteredLoader } from './CenteredLoader';
+export { EaseView, type EaseTransition, type EaseValues, type EaseViewProps } from './EaseView';
+export { Modal, MODAL_MAX_WIDTH, type ModalActionVariant } from './Modal';
+export { PLAY_BUTTON_SIZE, PlayButton, type PlayButtonProps } from './PlayButton';
+export { AVATAR_SIZES, InitialsAvatar, PlayerAvatar, type AvatarSize, type AvatarTone, type PlayerAvatarProps } from './PlayerAvatar';
+export { PlayerInfo } from './PlayerInfo';
+export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { StreakChip, streakText, type StreakChipProps } from './StreakChip';
