@@ -1,0 +1,204 @@
+import {
+  AuthApiError,
+  AuthRetryableFetchError,
+  AuthSessionMissingError,
+  type AuthChangeEvent,
+  type AuthError,
+  type Session,
+  type User,
+  type UserIdentity,
+} from '@supabase/supabase-js';
+
+import type { AuthClientPort } from '@/server/auth/signInController';
+
+/**
+ * A fake of the Supabase auth surface the app uses. It keeps users and one stored session, emits
+ * state events like the real client, and can be taken offline, slowed down, or told to fail a
+ * method once. Errors are the SDK's own classes, so callers classify them as they would live.
+ */
+
+type Method = 'getSession' | 'getUser' | 'signInAnonymously' | 'signOut';
+type Listener = (event: AuthChangeEvent, session: Session | null) => void;
+
+export interface FakeUserOptions {
+  id?: string;
+  email?: string;
+  providers?: string[];
+  isAnonymous?: boolean;
+}
+
+export function networkError(): AuthError {
+  return new AuthRetryableFetchError('Failed to fetch', 0);
+}
+
+export function userNotFoundError(): AuthError {
+  return new AuthApiError('User from sub claim in JWT does not exist', 403, 'user_not_found');
+}
+
+export function makeUser(options: FakeUserOptions = {}): User {
+  const id = options.id ?? 'user-1';
+  const identities: UserIdentity[] = (options.providers ?? []).map((provider, i) => ({
+    id: `${id}-identity-${i}`,
+    identity_id: `${id}-identity-${i}`,
+    user_id: id,
+    provider,
+    identity_data: {},
+    created_at: '2026-01-01T00:00:00Z',
+    last_sign_in_at: '2026-01-01T00:00:00Z',
+    updated_at: '2026-01-01T00:00:00Z',
+  }));
+  return {
+    id,
+    aud: 'authenticated',
+    app_metadata: {},
+    user_metadata: {},
+    created_at: '2026-01-01T00:00:00Z',
+    email: options.email,
+    is_anonymous: options.isAnonymous ?? options.providers === undefined,
+    identities,
+  };
+}
+
+export function createFakeAuth(options: { latencyMs?: number } = {}) {
+  const users = new Map<string, User>();
+  const listeners = new Set<Listener>();
+  const failures = new Map<Method, unknown[]>();
+  const calls: Record<Method, number> = { getSession: 0, getUser: 0, signInAnonymously: 0, signOut: 0 };
+  const signOutScopes: (string | undefined)[] = [];
+  let session: Session | null = null;
+  let offline = false;
+  let latencyMs = options.latencyMs ?? 0;
+  let nextUser = 1;
+  let nextToken = 1;
+
+  const pause = () =>
+    latencyMs > 0 ? new Promise<void>((resolve) => setTimeout(resolve, latencyMs)) : Promise.resolve();
+
+  function sessionFor(user: User): Session {
+    const token = `token-${user.id}-${nextToken++}`;
+    return {
+      access_token: token,
+      refresh_token: `refresh-${token}`,
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: 2_000_000_000,
+      user,
+    };
+  }
+
+  function emit(event: AuthChangeEvent, value: Session | null = session): void {
+    [...listeners].forEach((listener) => listener(event, value));
+  }
+
+  /** A scripted failure for this call, if any: thrown when it is an Error marked to throw, else returned. */
+  function takeFailure(method: Method): unknown {
+    return failures.get(method)?.shift();
+  }
+
+  async function begin(method: Method): Promise<unknown> {
+    calls[method] += 1;
+    await pause();
+    const failure = takeFailure(method);
+    if (failure instanceof Thrown) throw failure.error;
+    return failure;
+  }
+
+  const auth: AuthClientPort = {
+    async getSession() {
+      const failure = await begin('getSession');
+      if (failure) return { data: { session: null }, error: failure as AuthError };
+      return { data: { session }, error: null };
+    },
+    async getUser() {
+      const failure = await begin('getUser');
+      if (failure) return { data: { user: null }, error: failure as AuthError };
+      if (!session) return { data: { user: null }, error: new AuthSessionMissingError() };
+      if (offline) return { data: { user: null }, error: networkError() };
+      const user = users.get(session.user.id);
+      if (!user) return { data: { user: null }, error: userNotFoundError() };
+      return { data: { user }, error: null };
+    },
+    async signInAnonymously() {
+      const failure = await begin('signInAnonymously');
+      if (failure) return { data: { user: null, session: null }, error: failure as AuthError };
+      if (offline) return { data: { user: null, session: null }, error: networkError() };
+      const user = makeUser({ id: `anon-${nextUser++}` });
+      users.set(user.id, user);
+      session = sessionFor(user);
+      emit('SIGNED_IN');
+      return { data: { user, session }, error: null };
+    },
+    async signOut(opts) {
+      signOutScopes.push(opts?.scope);
+      const failure = await begin('signOut');
+      if (failure) return { error: failure as AuthError };
+      if (offline) return { error: networkError() };
+      session = null;
+      emit('SIGNED_OUT', null);
+      return { error: null };
+    },
+    onAuthStateChange(callback) {
+      listeners.add(callback);
+      const initial = session;
+      void Promise.resolve().then(() => {
+        if (listeners.has(callback)) callback('INITIAL_SESSION', initial);
+      });
+      return { data: { subscription: { unsubscribe: () => listeners.delete(callback) } } };
+    },
+  };
+
+  return {
+    auth,
+    users,
+    calls,
+    signOutScopes,
+    get session() {
+      return session;
+    },
+    get listenerCount() {
+      return listeners.size;
+    },
+    /** Stores a session for a (new or known) user, as a restart with a persisted session would find it. */
+    storeSession(user: User = makeUser()): Session {
+      users.set(user.id, user);
+      session = sessionFor(user);
+      return session;
+    },
+    /** Another account signs in (e.g. an existing Google account): new session, "SIGNED_IN". */
+    signInAs(user: User): Session {
+      users.set(user.id, user);
+      session = sessionFor(user);
+      emit('SIGNED_IN');
+      return session;
+    },
+    /** The client refreshed the access token in the background. */
+    refreshToken(): Session | null {
+      if (!session) return null;
+      session = { ...session, access_token: `token-${session.user.id}-${nextToken++}` };
+      emit('TOKEN_REFRESHED');
+      return session;
+    },
+    deleteUser(id: string): void {
+      users.delete(id);
+    },
+    setOffline(value: boolean): void {
+      offline = value;
+    },
+    setLatency(ms: number): void {
+      latencyMs = ms;
+    },
+    /** The next call of `method` answers with `error` (or throws it, with `{ throws: true }`). */
+    failNext(method: Method, error: unknown, opts: { throws?: boolean } = {}): void {
+      const queue = failures.get(method) ?? [];
+      queue.push(opts.throws ? new Thrown(error) : error);
+      failures.set(method, queue);
+    },
+    emit,
+  };
+}
+
+class Thrown {
+  constructor(readonly error: unknown) {}
+}
+
+export type FakeAuth = ReturnType<typeof createFakeAuth>;
