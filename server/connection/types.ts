@@ -1,3 +1,5 @@
+import type { VersionGateResult } from '@/server/gates/types';
+
 /** Ports through which the connection manager reaches the SDK, the platform and the services. */
 
 export type ConnectionStatus = 'connecting' | 'connected' | 'reconnecting' | 'offline';
@@ -60,8 +62,6 @@ export interface ConnectionAuth {
   /** Ends the session (falling back to a local sign-out); false when even that failed. */
   signOut(): Promise<boolean>;
 }
-
-import type { VersionGateResult } from '@/server/gates/types';
 
 export interface ConnectionGates {
   checkNativeVersionGate(options?: { force?: boolean }): Promise<VersionGateResult>;

@@ -1,0 +1,111 @@
+import {
+  createSignInController,
+  type AuthClientPort,
+  type BootGatesPort,
+  type SignInController,
+  type SignInSnapshot,
+  type TimersPort,
+} from '@/server/auth/signInController';
+
+import { ConnectionController, type ConnectionSnapshot } from './connectionController';
+import type {
+  AppStateSource,
+  ConnectionBuilderLike,
+  ConnectionGates,
+  ConnectionLike,
+  Logger,
+  Timers,
+} from './types';
+
+/** Everything the manager reaches outside itself; the app's defaults or a test's stand-ins. */
+export interface ManagerServices<C extends ConnectionLike> {
+  createBuilder: () => ConnectionBuilderLike<C>;
+  uri: string;
+  databaseName: string;
+  authClient: AuthClientPort;
+  gates: BootGatesPort & ConnectionGates;
+  appState: AppStateSource;
+  openUrl: (url: string) => Promise<unknown>;
+  timers?: Timers & TimersPort;
+  log?: Logger;
+}
+
+export interface ManagerSnapshot<C> {
+  connection: ConnectionSnapshot<C>;
+  signIn: SignInSnapshot;
+}
+
+/**
+ * The sign-in bootstrap and the connection controller under one store: the sign-in's token
+ * notices drive the connection, and the connection signs out through the sign-in.
+ */
+export class ConnectionManager<C extends ConnectionLike> {
+  readonly connection: ConnectionController<C>;
+  readonly signIn: SignInController;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: ManagerSnapshot<C>;
+
+  constructor(services: ManagerServices<C>) {
+    this.signIn = createSignInController({
+      auth: services.authClient,
+      gates: services.gates,
+      timers: services.timers,
+      listener: {
+        onChange: () => this.refresh(),
+        onTokenChange: (token, reason) => {
+          if (reason === 'accountSwitched' && token !== null) this.connection.switchAccount(token);
+          else this.connection.setSignInToken(token);
+        },
+        onStoreUpdateRequired: (result) => this.connection.setStoreGate(result),
+      },
+    });
+    this.connection = new ConnectionController<C>({
+      createBuilder: services.createBuilder,
+      uri: services.uri,
+      databaseName: services.databaseName,
+      gates: services.gates,
+      appState: services.appState,
+      timers: services.timers,
+      log: services.log,
+      auth: {
+        latestAccessToken: () => this.signIn.latestAccessToken,
+        refreshAccessToken: () => this.signIn.refreshAccessToken(),
+        signOut: () => this.signIn.signOut(),
+      },
+    });
+    this.snapshot = { connection: this.connection.getSnapshot(), signIn: this.signIn.snapshot };
+    this.connection.subscribe(() => this.refresh());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): ManagerSnapshot<C> => this.snapshot;
+
+  start(): void {
+    this.connection.start();
+    this.signIn.start();
+  }
+
+  dispose(): void {
+    this.signIn.dispose();
+    this.connection.dispose();
+    this.listeners.clear();
+  }
+
+  forceReconnect = (): void => this.connection.forceReconnect();
+
+  retryAuth = (): void => this.signIn.retryAuth();
+
+  private refresh(): void {
+    const connection = this.connection.getSnapshot();
+    const signIn = this.signIn.snapshot;
+    if (connection === this.snapshot.connection && signIn === this.snapshot.signIn) return;
+    this.snapshot = { connection, signIn };
+    for (const listener of this.listeners) listener();
+  }
+}
