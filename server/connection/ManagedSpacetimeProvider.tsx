@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { DbConnection } from '@/server/bindings';
+import { StdbConnectionContext, type StdbConnectionState } from '@/server/connectionContext';
+import { safeStoreUrl } from '@/server/gates/versionGate';
+
+import { createAppServices } from './appServices';
+import { ConnectionOverlay } from './ConnectionOverlay';
+import { ConnectionManager, type ManagerServices } from './connectionManager';
+import { safeErrorMessage } from './safeMessage';
+import { makeConnectionStatus, StdbStatusContext } from './statusContext';
+
+export interface ManagedSpacetimeProviderProps {
+  children: ReactNode;
+  /** Stand-ins for the game server, the auth client and the platform; the app's own by default. */
+  services?: ManagerServices<DbConnection>;
+}
+
+/**
+ * The app-wide connection service: signs in, keeps the one live connection, and draws the
+ * connection overlay on top. The children exist only while a sign-in token exists and no store
+ * update is required.
+ */
+export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetimeProviderProps) {
+  const [deps] = useState(() => services ?? createAppServices());
+  const [manager] = useState(() => new ConnectionManager<DbConnection>(deps));
+
+  useEffect(() => {
+    manager.start();
+    return () => manager.dispose();
+  }, [manager]);
+
+  const { connection, signIn } = useSyncExternalStore(manager.subscribe, manager.getSnapshot, manager.getSnapshot);
+  const { status, storeGate } = connection;
+
+  const statusValue = useMemo(
+    () =>
+      makeConnectionStatus(status, {
+        forceReconnect: manager.forceReconnect,
+        retryAuth: manager.retryAuth,
+        authStatus: signIn.authStatus,
+      }),
+    [status, signIn.authStatus, manager],
+  );
+
+  const live = connection.connection;
+  const isConnected = status === 'connected' && live !== null;
+  const connectionValue = useMemo<StdbConnectionState>(() => ({ connection: live, isConnected }), [live, isConnected]);
+
+  const storeUrl = storeGate.required ? storeGate.storeUrl : null;
+  const openStore = () => {
+    if (storeUrl === null) return;
+    deps.openUrl(safeStoreUrl(storeUrl)).catch((error: unknown) => {
+      console.warn('[stdb] could not open the store:', safeErrorMessage(error));
+    });
+  };
+
+  const showChildren = signIn.signInToken !== null && !storeGate.required;
+
+  return (
+    <StdbStatusContext.Provider value={statusValue}>
+      <View style={styles.root}>
+        {showChildren ? (
+          <StdbConnectionContext.Provider value={connectionValue}>{children}</StdbConnectionContext.Provider>
+        ) : null}
+        <ConnectionOverlay
+          authStatus={signIn.authStatus}
+          isConnected={status === 'connected'}
+          isReconnecting={status === 'reconnecting'}
+          isOffline={status === 'offline'}
+          isUpdating={signIn.startupProgress !== 'done'}
+          isDownloading={signIn.startupProgress === 'downloading'}
+          updateRequired={storeGate.required}
+          updateMessage={storeGate.required ? storeGate.message : null}
+          openStore={openStore}
+          retryAuth={manager.retryAuth}
+          forceReconnect={manager.forceReconnect}
+        />
+      </View>
+    </StdbStatusContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
