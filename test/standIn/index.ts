@@ -1,0 +1,23 @@
+export * from './factories';
+export {
+  NO_ANSWER,
+  StandInServer,
+  Transaction,
+  createStandInServer,
+  parseQuery,
+  type CallContext,
+  type ConnectMode,
+  type ProcedureArgs,
+  type ProcedureName,
+  type ProcedureReply,
+  type ProcedureResult,
+  type ProcedureScript,
+  type RecordedCall,
+  type ReducerArgs,
+  type ReducerName,
+  type ReducerReply,
+  type ReducerScript,
+  type RowOf,
+  type StandInOptions,
+  type TableName,
+} from './server';
