@@ -9,3 +9,4 @@ export { AVATAR_SIZES, InitialsAvatar, PlayerAvatar, type AvatarSize, type Avata
 export { PlayerInfo } from './PlayerInfo';
 export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { StreakChip, streakText, type StreakChipProps } from './StreakChip';
+export { PlaceholderScreen } from './PlaceholderScreen';

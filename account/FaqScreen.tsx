@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+
+export default function FaqScreen() {
+  return <PlaceholderScreen title="Help" testID="screen-faq" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+
+export default function ProfileRoute() {
+  return <PlaceholderScreen title="Profile" testID="screen-profile" />;
+}
