@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { audio } from './audio';
 import { FONT_FACES } from './fonts';
+import { ToastProvider } from './toasts/ToastProvider';
 
 // Keep the splash screen up from the moment the code loads until the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -30,9 +31,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
   // Service slots, outermost first: toasts, the connection manager, the optimistic queue,
   // the queue banner, rewarded ads; then the side components that draw nothing.
   return (
-    <>
+    <ToastProvider>
       {children}
       <StatusBar style="dark" />
-    </>
+    </ToastProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { theme, type ColorName } from '@/shell/theme/tokens';
 import { EaseView, type EaseTransition } from '@/shell/ui/EaseView';
@@ -26,10 +27,11 @@ type Props = {
 
 /** The toast layer above everything: newest on top; touches pass through except on the toasts. */
 export function ToastDisplay({ toasts, dismissingIds, onDismiss, onDismissed }: Props) {
-  const insets = useSafeAreaInsets();
+  // Read the context directly: the layer also works where no safe-area provider is mounted.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (toasts.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 8 }]} testID="toast-layer">
+    <View pointerEvents="box-none" style={[styles.layer, { top: topInset + 8 }]} testID="toast-layer">
       {toasts.map((toast) => {
         const leaving = dismissingIds.has(toast.id);
         const colors = COLORS[toast.variant];
