@@ -1,0 +1,124 @@
+import { createClient, processLock } from '@supabase/supabase-js';
+
+import { createChunkedStorage, splitUtf8 } from '@/server/auth/chunkedStorage';
+import { createMemorySecureStore } from '@/test/memorySecureStore';
+import { flushPromises } from '@/test/timers';
+
+const big = (n: number) => `{"v":"${'é😀a'.repeat(n)}"}`;
+
+describe('chunked session storage', () => {
+  it('round-trips values beyond the per-item limit and stores small ones as they are', async () => {
+    const store = createMemorySecureStore();
+    const storage = createChunkedStorage(store);
+    const value = big(1500); // ~13 KB of UTF-8
+    await storage.setItem('session', value);
+    expect(await storage.getItem('session')).toBe(value);
+    expect(store.items.size).toBeGreaterThan(5);
+
+    await storage.setItem('small', 'plain');
+    expect(store.items.get('small')).toBe('plain');
+    expect(await storage.getItem('small')).toBe('plain');
+  });
+
+  it('reads a value an older build stored unchunked', async () => {
+    const store = createMemorySecureStore();
+    store.items.set('session', '{"access_token":"a"}');
+    expect(await createChunkedStorage(store).getItem('session')).toBe('{"access_token":"a"}');
+  });
+
+  it('leaves no stale chunks after growing, shrinking and removing', async () => {
+    const store = createMemorySecureStore();
+    const storage = createChunkedStorage(store);
+    await storage.setItem('s', big(800));
+    await storage.setItem('s', big(400));
+    expect(await storage.getItem('s')).toBe(big(400));
+    await storage.setItem('s', 'tiny');
+    await flushPromises();
+    expect([...store.items.keys()]).toEqual(['s']);
+    await storage.removeItem('s');
+    expect(store.items.size).toBe(0);
+    expect(await storage.getItem('s')).toBeNull();
+  });
+
+  it('reports no value when a chunk has gone missing', async () => {
+    const store = createMemorySecureStore();
+    const storage = createChunkedStorage(store);
+    await storage.setItem('s', big(800));
+    store.items.delete([...store.items.keys()].find((k) => k !== 's') ?? '');
+    expect(await storage.getItem('s')).toBeNull();
+  });
+
+  it('never lets an earlier removal delete a later write', async () => {
+    const store = createMemorySecureStore();
+    const storage = createChunkedStorage(store);
+    await storage.setItem('s', big(800));
+    store.holdDeletes();
+    void storage.removeItem('s'); // started, not awaited
+    const written = storage.setItem('s', big(300));
+    const read = storage.getItem('s');
+    store.releaseDeletes();
+    await written;
+    await flushPromises();
+    store.releaseDeletes(); // the write's own clean-up of the old chunks
+    expect(await read).toBe(big(300));
+    expect(await storage.getItem('s')).toBe(big(300));
+  });
+
+  it('splits on code points within the byte budget', () => {
+    const chunks = splitUtf8('a😀é'.repeat(50), 10);
+    expect(chunks.join('')).toBe('a😀é'.repeat(50));
+    for (const chunk of chunks) {
+      expect(new TextEncoder().encode(chunk).length).toBeLessThanOrEqual(10);
+      expect(chunk).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
+    }
+  });
+});
+
+describe('the auth client on chunked storage', () => {
+  // A Supabase auth endpoint: anonymous sign-up hands out a session with a large user record.
+  let next = 0;
+  const fakeFetch = jest.fn(async (input: string | URL | Request) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('/logout')) return new Response(null, { status: 204 });
+    next += 1;
+    const user = {
+      id: `user-${next}`,
+      aud: 'authenticated',
+      is_anonymous: true,
+      app_metadata: {},
+      user_metadata: { note: 'x'.repeat(3000) },
+      created_at: '2026-01-01T00:00:00Z',
+    };
+    const body = { access_token: `token-${next}`, refresh_token: `r-${next}`, token_type: 'bearer', expires_in: 3600, expires_at: 2_000_000_000, user };
+    return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
+
+  const clientOn = (storage: ReturnType<typeof createChunkedStorage>) =>
+    createClient('https://supabase.test', 'sb_publishable_test', {
+      auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, lock: processLock },
+      global: { fetch: fakeFetch as unknown as typeof fetch },
+    });
+
+  it('keeps a large session across restarts, and the sign-out finishes its removal before the next session', async () => {
+    const store = createMemorySecureStore();
+    const first = clientOn(createChunkedStorage(store));
+    await first.auth.signInAnonymously();
+
+    const restarted = clientOn(createChunkedStorage(store));
+    expect((await restarted.auth.getSession()).data.session?.access_token).toBe('token-1');
+
+    // The removal lands late; the client waits for it before it reports the sign-out.
+    store.holdDeletes();
+    let signedOut = false;
+    const signOut = restarted.auth.signOut().then(() => (signedOut = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signedOut).toBe(false);
+    store.releaseDeletes();
+    await signOut;
+    await restarted.auth.signInAnonymously();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    const again = clientOn(createChunkedStorage(store));
+    expect((await again.auth.getSession()).data.session?.access_token).toBe('token-2');
+  });
+});
