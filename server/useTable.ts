@@ -1,0 +1,115 @@
+/*
+ * useTable(query, { enabled }) → { rows, isReady }
+ *
+ *   const { rows, isReady } = useTable(tables.category.where((r) => r.id.eq(id)), { enabled: id > 0 });
+ *
+ * Subscribes to one table or view on the live connection of StdbConnectionContext and follows its
+ * inserts, deletes and updates (a view without a key sees an update as a delete plus an insert).
+ * A disabled query sends no subscription, gives no rows and counts as ready. While the connection
+ * is down the last rows stay and `isReady` is false until the next connection's subscription applies.
+ * The subscription ends on unmount, or when the query, the switch or the connection changes.
+ */
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { evaluateBooleanExpr, getQueryAccessorName, getQueryWhereClause, toSql, type RowTypedQuery } from 'spacetimedb';
+
+import type { DbConnection } from './bindings';
+import { useStdbConnection } from './connectionContext';
+
+export type TableRows<Row> = { rows: readonly Row[]; isReady: boolean };
+
+type RowListener = (...args: unknown[]) => void;
+// The SDK's table handle, as far as this hook uses it (its typed form differs per table).
+type TableHandle = {
+  iter(): Iterable<unknown>;
+  onInsert(cb: RowListener): void;
+  removeOnInsert(cb: RowListener): void;
+  onDelete(cb: RowListener): void;
+  removeOnDelete(cb: RowListener): void;
+  onUpdate?: (cb: RowListener) => void;
+  removeOnUpdate?: (cb: RowListener) => void;
+};
+
+type RowStore<Row> = { subscribe(onChange: () => void): () => void; getSnapshot(): readonly Row[] };
+
+const NO_ROWS: readonly never[] = Object.freeze([]);
+const EMPTY_STORE: RowStore<never> = { subscribe: () => () => {}, getSnapshot: () => NO_ROWS };
+
+// Tells connections apart in the subscription key, so a rebuilt connection resubscribes.
+const connectionIds = new WeakMap<DbConnection, number>();
+let nextConnectionId = 1;
+function connectionId(connection: DbConnection): number {
+  let id = connectionIds.get(connection);
+  if (id === undefined) {
+    id = nextConnectionId++;
+    connectionIds.set(connection, id);
+  }
+  return id;
+}
+
+function createRowStore<Row>(table: TableHandle, where: ReturnType<typeof getQueryWhereClause>): RowStore<Row> {
+  let snapshot: readonly Row[] | null = null;
+  return {
+    subscribe(onChange) {
+      const invalidate: RowListener = () => {
+        snapshot = null;
+        onChange();
+      };
+      table.onInsert(invalidate);
+      table.onDelete(invalidate);
+      table.onUpdate?.(invalidate);
+      return () => {
+        table.removeOnInsert(invalidate);
+        table.removeOnDelete(invalidate);
+        table.removeOnUpdate?.(invalidate);
+      };
+    },
+    getSnapshot() {
+      if (snapshot === null) {
+        const all = [...table.iter()] as Row[];
+        // The cache holds the rows of every subscription to this table; keep only this query's.
+        snapshot = where ? all.filter((row) => evaluateBooleanExpr(where, row as Record<string, unknown>)) : all;
+      }
+      return snapshot;
+    },
+  };
+}
+
+// The SDK types a query's algebraic form per table; only the row type matters here.
+export function useTable<Row>(query: RowTypedQuery<Row, any>, options: { enabled?: boolean } = {}): TableRows<Row> {
+  const enabled = options.enabled ?? true;
+  const { connection, isConnected } = useStdbConnection();
+  const sql = toSql(query as unknown as Parameters<typeof toSql>[0]);
+  const accessor = getQueryAccessorName(query);
+  const live = enabled && connection !== null && isConnected;
+  const key = enabled && connection ? `${connectionId(connection)}|${sql}` : null;
+  const [appliedKey, setAppliedKey] = useState<string | null>(null);
+
+  const store = useMemo<RowStore<Row>>(() => {
+    if (!enabled || !connection) return EMPTY_STORE;
+    const table = (connection.db as unknown as Record<string, TableHandle>)[accessor];
+    return table ? createRowStore<Row>(table, getQueryWhereClause(query)) : EMPTY_STORE;
+    // The SQL text stands for the query: a new query object with the same text changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, connection, accessor, sql]);
+
+  useEffect(() => {
+    if (!live || !connection || key === null) return undefined;
+    const handle = connection
+      .subscriptionBuilder()
+      .onApplied(() => setAppliedKey(key))
+      .onError((ctx) => console.warn('[stdb] subscription failed:', ctx.event?.message ?? 'unknown error'))
+      .subscribe(sql);
+    return () => {
+      setAppliedKey((current) => (current === key ? null : current));
+      try {
+        handle.unsubscribe();
+      } catch {
+        // Already ended (an error or a closed connection): nothing left to cancel.
+      }
+    };
+  }, [live, connection, key, sql]);
+
+  const rows = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  if (!enabled) return { rows: NO_ROWS, isReady: true };
+  return { rows, isReady: live && appliedKey === key };
+}
