@@ -32,7 +32,7 @@ interface Manifest {
 }
 
 function parseManifest(raw: string | null): Manifest | null {
-  if (raw === null || !raw.startsWith(MANIFEST_MARKER)) return null;
+  if (typeof raw !== 'string' || !raw.startsWith(MANIFEST_MARKER)) return null;
   const match = /^([01]):(\d+)$/.exec(raw.slice(MANIFEST_MARKER.length));
   if (!match) return null;
   return { generation: match[1] === '1' ? 1 : 0, count: Number(match[2]) };
@@ -108,12 +108,12 @@ export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_
   function read(key: string): string | null {
     const raw = store.getItem(key);
     const manifest = parseManifest(raw);
-    if (!manifest) return raw;
+    if (!manifest) return typeof raw === 'string' ? raw : null;
     let value = '';
     for (let i = 0; i < manifest.count; i += 1) {
       const part = store.getItem(chunkKey(key, manifest.generation, i));
       // A chunk gone missing means the value is lost; report none rather than a broken session.
-      if (part === null) return null;
+      if (typeof part !== 'string') return null;
       value += part;
     }
     return value;

@@ -1,0 +1,135 @@
+import { storeListingUrl } from '@/server/env';
+import {
+  compareVersions,
+  createVersionGate,
+  safeStoreUrl,
+  VERSION_GATE_CACHE_MS,
+  type StorePlatform,
+  type VersionRow,
+} from '@/server/gates/versionGate';
+import { flushPromises } from '@/test/timers';
+
+type Answer = { data: VersionRow | null; error: unknown };
+
+function setup(answer: Answer | (() => PromiseLike<Answer>), options: { version?: string | null; platform?: StorePlatform | null } = {}) {
+  let now = 1_000_000;
+  const fetchRow = jest.fn((platform: StorePlatform) => {
+    void platform;
+    return typeof answer === 'function' ? answer() : Promise.resolve(answer);
+  });
+  const gate = createVersionGate({
+    fetchRow,
+    nativeVersion: () => (options.version === undefined ? '1.4.0' : options.version),
+    platform: () => (options.platform === undefined ? 'ios' : options.platform),
+    now: () => now,
+  });
+  return { gate, fetchRow, tick: (ms: number) => (now += ms) };
+}
+
+const row = (latest: string | null, store_url: string | null = 'https://apps.apple.com/app/id1', message: string | null = null) => ({
+  data: { latest_version: latest, store_url, message },
+  error: null,
+});
+
+describe('compareVersions', () => {
+  it.each([
+    ['1.2', '1.2.0', 0],
+    ['1.10', '1.9', 1],
+    ['1.2.3-beta', '1.2.3', 0],
+    ['2', '10', -1],
+    ['1.x.5', '1.0.5', 0],
+    ['', '0', 0],
+  ])('%s vs %s', (a, b, sign) => {
+    expect(Math.sign(compareVersions(a, b))).toBe(sign);
+  });
+});
+
+describe('safeStoreUrl', () => {
+  it.each([
+    ['https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
+    ['http://evil.test/app', storeListingUrl()],
+    ['javascript:alert(1)', storeListingUrl()],
+    ['intent://scan/#Intent;end', storeListingUrl()],
+    ['https://user@evil.test', storeListingUrl()],
+    ['', storeListingUrl()],
+    [null, storeListingUrl()],
+  ])('%p', (input, expected) => {
+    expect(safeStoreUrl(input)).toBe(expected);
+  });
+});
+
+describe('checkNativeVersionGate', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['an older app', row('1.5.0', 'https://apps.apple.com/app/id1', 'Please update'), { required: true, storeUrl: 'https://apps.apple.com/app/id1', message: 'Please update' }],
+    ['an empty store address', row('2.0', ''), { required: true, storeUrl: storeListingUrl(), message: null }],
+    ['the same version', row('1.4'), { required: false }],
+    ['a newer app', row('1.3.9'), { required: false }],
+    ['an empty latest version', row(''), { required: false }],
+    ['no row', { data: null, error: null }, { required: false }],
+    ['an error (also several rows)', { data: null, error: { message: 'multiple rows' } }, { required: false }],
+  ])('%s', async (_name, answer, expected) => {
+    const { gate } = setup(answer);
+    expect(await gate.checkNativeVersionGate({ force: true })).toEqual(expected);
+  });
+
+  it("asks for the running platform's row", async () => {
+    for (const platform of ['ios', 'android'] as const) {
+      const { gate, fetchRow } = setup(row('1.0'), { platform });
+      await gate.checkNativeVersionGate();
+      expect(fetchRow).toHaveBeenCalledWith(platform);
+    }
+  });
+
+  it('needs no query without a native version or a store platform', async () => {
+    for (const options of [{ version: null }, { platform: null }]) {
+      const { gate, fetchRow } = setup(row('9.0'), options);
+      expect(await gate.checkNativeVersionGate()).toEqual({ required: false });
+      expect(fetchRow).not.toHaveBeenCalled();
+    }
+  });
+
+  it('reuses a result for 180 s unless forced, also a required one', async () => {
+    const { gate, fetchRow, tick } = setup(row('2.0'));
+    const first = await gate.checkNativeVersionGate();
+    expect(first.required).toBe(true);
+    tick(VERSION_GATE_CACHE_MS - 1);
+    expect(await gate.checkNativeVersionGate()).toBe(first);
+    expect(fetchRow).toHaveBeenCalledTimes(1);
+    await gate.checkNativeVersionGate({ force: true });
+    expect(fetchRow).toHaveBeenCalledTimes(2);
+    tick(VERSION_GATE_CACHE_MS);
+    await gate.checkNativeVersionGate();
+    expect(fetchRow).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails open after 4000 ms, records the check, and ignores the late answer', async () => {
+    let answer: (a: Answer) => void = () => {};
+    const { gate, fetchRow, tick } = setup(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    const pending = gate.checkNativeVersionGate();
+    await jest.advanceTimersByTimeAsync(3999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await flushPromises();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ required: false });
+
+    answer(row('9.0'));
+    tick(1000);
+    expect(await gate.checkNativeVersionGate()).toEqual({ required: false });
+    expect(fetchRow).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails open and logs when the query throws', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { gate } = setup(() => {
+      throw new Error('no client');
+    });
+    expect(await gate.checkNativeVersionGate()).toEqual({ required: false });
+    expect(warn).toHaveBeenCalledWith('[versionGate] check failed (fail-open):', 'no client');
+    warn.mockRestore();
+  });
+});
