@@ -283,6 +283,17 @@ describe('auth events', () => {
     expect(tokens).toHaveLength(2);
   });
 
+  it('does not take a stored user replaced during the sign-in run for an account switch', async () => {
+    const fake = createFakeAuth();
+    fake.storeSession(makeUser({ id: 'deleted' }));
+    fake.deleteUser('deleted');
+    const { controller, tokens } = setup({ fake });
+    controller.handleAuthEvent('SIGNED_IN', fake.session); // the client restoring the stored session
+    await controller.runSignIn();
+    expect(tokens).toEqual([{ token: fake.session?.access_token, reason: 'signedIn' }]);
+    expect(controller.userId).toMatch(/^anon-/);
+  });
+
   it('clears the token on sign-out and signs in a new anonymous player at once', async () => {
     const { fake, controller, tokens } = await signedIn();
     const firstUser = controller.userId;

@@ -51,7 +51,8 @@ export interface SignInSnapshot {
 /**
  * Why the sign-in token changed:
  * - "signedIn": a sign-in run produced a token (the first one, or the first after a sign-out);
- *   the manager connects with it under its current epoch.
+ *   the manager connects with it under its current epoch. A run started while signed in (a retry)
+ *   can also replace an existing token this way; the live connection may keep its own.
  * - "accountSwitched": another user signed in (e.g. linking to an existing Google account); the
  *   token is the new user's and the manager rebuilds manually. This is the only notice for that
  *   switch: the manager must not also connect because of the token change itself.
@@ -263,7 +264,9 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
         const previous = userId;
         latestAccessToken = session.access_token;
         userId = session.user.id;
-        if (previous !== null && previous !== session.user.id) {
+        // Only a player who is already signed in can switch accounts; during a run (e.g. a stored
+        // user found deleted and replaced by a new anonymous one) the run reports its own token.
+        if (previous !== null && previous !== session.user.id && snapshot.signInToken !== null) {
           update({ authStatus: 'authenticated', signInToken: session.access_token }, 'accountSwitched');
         }
         return;
