@@ -1,5 +1,6 @@
 import { storeListingUrl } from '@/server/env';
 import {
+  checkNativeVersionGate,
   compareVersions,
   createVersionGate,
   safeStoreUrl,
@@ -131,5 +132,23 @@ describe('checkNativeVersionGate', () => {
     expect(await gate.checkNativeVersionGate()).toEqual({ required: false });
     expect(warn).toHaveBeenCalledWith('[versionGate] check failed (fail-open):', 'no client');
     warn.mockRestore();
+  });
+});
+
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+
+describe('the app gate on the Supabase client', () => {
+  it('reads the running platform row of app_version_config', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(JSON.stringify([{ latest_version: '1.1.0', store_url: 'https://apps.apple.com/app/id1', message: null }]), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+    expect(await checkNativeVersionGate({ force: true })).toEqual({ required: true, storeUrl: 'https://apps.apple.com/app/id1', message: null });
+    const url = new URL(String(fetchSpy.mock.calls[0]?.[0]));
+    expect(url.pathname).toBe('/rest/v1/app_version_config');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ select: 'latest_version,store_url,message', platform: 'eq.ios', limit: '2' });
+    fetchSpy.mockRestore();
   });
 });
