@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { createStandInServer, makeCategory, makeGame, type StandInServer } from '@/test/standIn';
+import { settle } from '@/test/timers';
+
+import { tables, type DbConnection } from './bindings';
+import { StdbConnectionContext } from './connectionContext';
+import { useTable } from './useTable';
+
+function CategoryName({ id }: { id: number }) {
+  const { rows, isReady } = useTable(
+    tables.category.where((r) => r.id.eq(id)),
+    { enabled: id > 0 },
+  );
+  return <Text testID={`category-${id}`}>{isReady ? rows.map((r) => r.name).join(',') || 'none' : 'loading'}</Text>;
+}
+
+function AllCategories() {
+  const { rows } = useTable(tables.category);
+  return <Text testID="all">{rows.map((r) => r.id).join(',')}</Text>;
+}
+
+function GameStatus() {
+  const { rows, isReady } = useTable(tables.myGame);
+  return <Text testID="game">{isReady ? rows.map((g) => g.status.tag).join(',') || 'none' : 'loading'}</Text>;
+}
+
+function withConnection(connection: DbConnection | null, isConnected: boolean, children: ReactNode) {
+  return <StdbConnectionContext.Provider value={{ connection, isConnected }}>{children}</StdbConnectionContext.Provider>;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+describe('useTable', () => {
+  let server: StandInServer;
+  let connection: DbConnection;
+
+  beforeEach(async () => {
+    server = createStandInServer();
+    server.insert('category', makeCategory({ id: 7, name: 'Science' }), makeCategory({ id: 8, name: 'Art' }));
+    connection = await server.connect();
+  });
+
+  afterEach(() => connection.disconnect());
+
+  test('renders the narrowed row and follows an update and a delete', async () => {
+    render(withConnection(connection, true, <CategoryName id={7} />));
+    expect(text('category-7')).toBe('loading');
+    await settle();
+    expect(text('category-7')).toBe('Science');
+    expect(server.subscribeLog).toEqual(['SELECT * FROM "category" WHERE "category"."id" = 7']);
+
+    await act(async () => {
+      server.update('category', (c) => c.id === 7, { name: 'Physics' });
+    });
+    await settle();
+    expect(text('category-7')).toBe('Physics');
+
+    await act(async () => {
+      server.delete('category', (c) => c.id === 7);
+    });
+    await settle();
+    expect(text('category-7')).toBe('none');
+  });
+
+  test('keeps to its own rows when another subscription holds more of the same table', async () => {
+    render(withConnection(connection, true, <><AllCategories /><CategoryName id={8} /></>));
+    await settle();
+    expect(text('all')).toBe('7,8');
+    expect(text('category-8')).toBe('Art');
+  });
+
+  test('a view without a key sees an update as one row replaced', async () => {
+    server.insert('myGame', makeGame({ status: { tag: 'Loading' } }));
+    render(withConnection(connection, true, <GameStatus />));
+    await settle();
+    expect(text('game')).toBe('Loading');
+    await act(async () => {
+      server.update('myGame', () => true, { status: { tag: 'Running' } });
+    });
+    await settle();
+    expect(text('game')).toBe('Running');
+  });
+
+  test('a disabled query (category 0) sends no subscription and gives no rows', async () => {
+    server.insert('category', makeCategory({ id: 0, name: 'Quick Play' }));
+    render(withConnection(connection, true, <CategoryName id={0} />));
+    await settle();
+    expect(text('category-0')).toBe('none');
+    expect(server.subscribeLog).toEqual([]);
+  });
+
+  test('ends its subscription on unmount', async () => {
+    const view = render(withConnection(connection, true, <CategoryName id={7} />));
+    await settle();
+    expect(server.activeQueries()).toEqual(['category.id=7']);
+    view.unmount();
+    await settle();
+    expect(server.activeQueries()).toEqual([]);
+  });
+
+  test('is not ready without a live connection, and subscribes once one arrives', async () => {
+    const view = render(withConnection(null, false, <CategoryName id={7} />));
+    await settle();
+    expect(text('category-7')).toBe('loading');
+    view.rerender(withConnection(connection, false, <CategoryName id={7} />));
+    await settle();
+    expect(text('category-7')).toBe('loading');
+    expect(server.subscribeLog).toEqual([]);
+    view.rerender(withConnection(connection, true, <CategoryName id={7} />));
+    await settle();
+    expect(text('category-7')).toBe('Science');
+  });
+
+  test('moves its subscription to a rebuilt connection', async () => {
+    const view = render(withConnection(connection, true, <CategoryName id={7} />));
+    await settle();
+    const next = await server.connect();
+    await act(async () => {
+      server.update('category', (c) => c.id === 7, { name: 'Biology' });
+    });
+    view.rerender(withConnection(next, true, <CategoryName id={7} />));
+    await settle();
+    expect(text('category-7')).toBe('Biology');
+    expect(server.subscribeLog).toHaveLength(2);
+    expect(server.activeQueries()).toEqual(['category.id=7']);
+    next.disconnect();
+  });
+});
