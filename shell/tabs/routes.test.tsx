@@ -1,0 +1,134 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync, readFileSync, statSync } from 'fs';
+import { join, relative } from 'path';
+import type { ComponentType } from 'react';
+
+import AccountMigrationRoute from '@/account/AccountMigrationRoute';
+import AuthCallback from '@/account/AuthCallback';
+import EditProfileRoute from '@/account/EditProfileRoute';
+import FaqScreen from '@/account/FaqScreen';
+import SettingsScreen from '@/account/SettingsScreen';
+import CategoryRoute from '@/home/CategoryRoute';
+import HomeRoute from '@/home/HomeRoute';
+import ProfileCategoriesRoute from '@/home/ProfileCategoriesRoute';
+import ProfileRankingsRoute from '@/home/ProfileRankingsRoute';
+import ProfileRoute from '@/home/ProfileRoute';
+import RankingsRoute from '@/home/RankingsRoute';
+import GameRoute from '@/match/screens/GameRoute';
+import LobbyRoute from '@/match/screens/LobbyRoute';
+import NotFound from '@/shell/NotFound';
+import RootLayout from '@/shell/RootLayout';
+import TabsRouteLayout from '@/shell/tabs/TabsRouteLayout';
+import FriendsRoute from '@/social/FriendsRoute';
+import FriendsSearchRoute from '@/social/FriendsSearchRoute';
+import PlayerProfileRoute from '@/social/PlayerProfileRoute';
+import { TestShell } from '@/test/render';
+
+jest.mock('@/server/useCurrentPlayer', () => ({ useCurrentPlayer: () => ({ myId: 'aa'.repeat(32), isOnline: false }) }), { virtual: true });
+jest.mock('@/match/queue/OptimisticQueueProvider', () => ({ useOptimisticQueue: () => ({ joinQueueOptimistic: jest.fn() }) }));
+jest.mock('@/shell/useFriendsBadgeCount', () => ({ useFriendsBadgeCount: () => 0 }));
+
+const ROUTE_TABLE: [string, ComponentType][] = [
+  ['_layout', RootLayout],
+  ['+not-found', NotFound],
+  ['(tabs)/_layout', TabsRouteLayout],
+  ['(tabs)/index', HomeRoute],
+  ['(tabs)/rankings', RankingsRoute],
+  ['(tabs)/friends', FriendsRoute],
+  ['(tabs)/profile', ProfileRoute],
+  ['game', GameRoute],
+  ['lobby', LobbyRoute],
+  ['category/[id]', CategoryRoute],
+  ['player/[playerId]', PlayerProfileRoute],
+  ['settings', SettingsScreen],
+  ['auth/callback', AuthCallback],
+  ['friends-search', FriendsSearchRoute],
+  ['edit-profile', EditProfileRoute],
+  ['profile-rankings', ProfileRankingsRoute],
+  ['profile-categories', ProfileCategoriesRoute],
+  ['account-migration', AccountMigrationRoute],
+  ['faq', FaqScreen],
+];
+
+const ROUTES_DIR = join(__dirname, '..', '..', 'routes');
+
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return routeFiles(path);
+    return [path];
+  });
+}
+
+describe('route files', () => {
+  it('are exactly the nineteen of the table, each one line binding its screen', () => {
+    const files = routeFiles(ROUTES_DIR).map((p) => relative(ROUTES_DIR, p).replace(/\.tsx$/, ''));
+    expect(files.sort()).toEqual(ROUTE_TABLE.map(([file]) => file).sort());
+    for (const [file, screen] of ROUTE_TABLE) {
+      expect(readFileSync(join(ROUTES_DIR, `${file}.tsx`), 'utf8').trim().split('\n')).toHaveLength(1);
+      expect(require(`@/routes/${file}`).default).toBe(screen);
+    }
+  });
+});
+
+// The real route files under a plain stack (the root layout needs the whole app around it).
+const ROUTES = Object.fromEntries(
+  ROUTE_TABLE.filter(([file]) => file !== '_layout').map(([file]) => [file, require(`@/routes/${file}`).default]),
+);
+const PLAYER = 'bb'.repeat(32);
+
+function open(initialUrl: string) {
+  return renderRouter(ROUTES, { initialUrl, wrapper: TestShell });
+}
+
+describe('where each path leads', () => {
+  test.each([
+    ['/', 'screen-home'],
+    ['/rankings', 'screen-rankings'],
+    ['/friends', 'screen-friends'],
+    ['/profile', 'screen-profile'],
+    ['/game', 'screen-game'],
+    ['/category/12', 'screen-category'],
+    [`/player/${PLAYER}`, 'screen-player'],
+    ['/settings', 'screen-settings'],
+    ['/friends-search', 'screen-friends-search'],
+    ['/edit-profile', 'screen-edit-profile'],
+    ['/profile-rankings', 'screen-profile-rankings'],
+    ['/profile-categories', 'screen-profile-categories'],
+    ['/account-migration', 'screen-account-migration'],
+    ['/faq', 'screen-faq'],
+  ])('%s shows %s', async (url, testID) => {
+    open(url);
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  test.each([
+    ['/lobby'],
+    ['/auth/callback'],
+    ['/no/such/page'],
+    ['/category/abc'],
+    ['/category/0'],
+    ['/player/not-an-id'],
+  ])('%s without history lands home', async (url) => {
+    open(url);
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('the callback and an unknown path go back once when there is history', async () => {
+    const view = open('/settings');
+    await act(async () => view.getRouterState() && require('expo-router').router.push('/auth/callback'));
+    expect(screen).toHavePathname('/settings');
+    await act(async () => require('expo-router').router.push('/nowhere'));
+    expect(screen).toHavePathname('/settings');
+  });
+
+  it('the friends tab keeps its "requests" parameter when its tab is pressed again', async () => {
+    open('/friends?tab=requests');
+    expect(await screen.findByTestId('friends-page-requests-focused')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(screen).toHavePathname('/');
+    fireEvent.press(screen.getByTestId('tab-friends'));
+    expect(screen).toHavePathnameWithParams('/friends?tab=requests');
+  });
+});

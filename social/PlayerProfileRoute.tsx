@@ -1,0 +1,71 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { useTrack } from '@/shell/analytics/useTrack';
+import { parseEntryPoint, parsePlayerIdParam } from '@/shell/format/routeParams';
+import { theme } from '@/shell/theme/tokens';
+import { CenteredLoader } from '@/shell/ui/CenteredLoader';
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+
+export const OWN_PROFILE_PATH = '/(tabs)/profile';
+
+/**
+ * Another player's profile. The id comes from the address, so it is checked before anything
+ * uses it; the player's own id leads to the profile tab instead.
+ */
+export default function PlayerProfileRoute() {
+  const params = useLocalSearchParams<{ playerId?: string | string[]; from?: string | string[] }>();
+  const playerId = parsePlayerIdParam(params.playerId);
+  const entryPoint = parseEntryPoint(params.from);
+  const { myId } = useCurrentPlayer();
+  const router = useRouter();
+  const track = useTrack();
+  const trackedFor = useRef<string | null>(null);
+
+  const isOwn = playerId !== null && myId != null && playerId === myId;
+  const isOther = playerId !== null && myId != null && playerId !== myId;
+
+  useEffect(() => {
+    if (playerId === null) {
+      if (router.canGoBack()) router.back();
+      else router.replace('/');
+    } else if (isOwn) {
+      router.replace(OWN_PROFILE_PATH);
+    }
+  }, [playerId, isOwn, router]);
+
+  useEffect(() => {
+    if (!isOther || trackedFor.current === playerId) return;
+    trackedFor.current = playerId;
+    track({ name: 'friend_profile_viewed', props: { entry_point: entryPoint } });
+  }, [isOther, playerId, entryPoint, track]);
+
+  if (!isOther) return <CenteredLoader />;
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  return (
+    <ScreenContainer>
+      <View style={styles.header}>
+        <Pressable testID="player-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={goBack}>
+          <Ionicons name="arrow-back" size={24} color={theme.colors.neutral700} />
+        </Pressable>
+      </View>
+      <View style={styles.centre} testID="screen-player">
+        <Text style={styles.title}>Player</Text>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: theme.spacing.lg, paddingVertical: theme.spacing.sm },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xxl, color: theme.colors.neutral700 },
+});
