@@ -39,6 +39,7 @@ if (!only.length || only.includes('jest')) {
 }
 
 step('web export', 'bash', ['scripts/export-web.sh']);
+step('browser test', 'node', ['e2e/boot.mjs']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
