@@ -10,7 +10,7 @@ export type QueueTimer = {
   isActive(): boolean;
 };
 
-export function createQueueTimer(clock: Clock = Date.now): QueueTimer {
+export function createQueueTimer(clock: Clock = () => Date.now()): QueueTimer {
   let startedAt: number | undefined;
   let category: number | undefined;
   return {

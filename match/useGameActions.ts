@@ -1,15 +1,17 @@
 import { useCallback, useMemo } from 'react';
 
 import type { DbConnection } from '@/server/bindings';
+import { callReducer, NOT_CONNECTED_MESSAGE } from '@/server/calls';
 import { useStdbConnection } from '@/server/connectionContext';
 import { callBestEffortReducer } from '@/server/serverErrors';
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { useTrack } from '@/shell/analytics/useTrack';
 import { useToast } from '@/shell/toasts/ToastProvider';
 
 import { isQueueCategoryId } from './categoryId';
+import { neverRejects } from './neverRejects';
 import { createQueueSequence } from './queue/queueSequence';
 import { queueTimer } from './queueTimer';
-import { callReducer, NOT_CONNECTED, neverRejects } from './reducerCall';
 
 export type GameActions = {
   joinQueue(args: { categoryId: number }): Promise<boolean>;
@@ -22,34 +24,37 @@ export type GameActions = {
 // Process-wide like the stopwatch it guards: joins and leaves may come from different callers.
 const queueSequence = createQueueSequence();
 
-/** The balance as it stands once the call's own row changes have been applied. */
+/** The balance once the call's own row changes are in (the SDK applies them before it resolves). */
 function sparksNow(connection: DbConnection | null): number {
-  if (!connection) return 0;
-  for (const row of connection.db.me.iter()) return row.sparks;
+  if (connection) for (const row of connection.db.me.iter()) return row.sparks;
   return 0;
 }
 
 export function useGameActions(): GameActions {
   const { showToast, showServerError } = useToast();
-  const { connection, isConnected } = useStdbConnection();
+  const { connection, isConnected: up } = useStdbConnection();
   const track = useTrack();
+  // Keeps the player's row subscribed, so the balance can be read once a join has gone through.
+  useCurrentPlayer();
+  const isConnected = up && connection !== null;
+  // Rebuilt only when the connection or its state changes, so the actions keep their identity.
+  const stdb = useMemo(() => ({ connection, isConnected: up }), [connection, up]);
 
   const joinQueue = useCallback(
-    (args: { categoryId: number }) =>
+    ({ categoryId }: { categoryId: number }) =>
       neverRejects(async () => {
-        const { categoryId } = args;
         if (!isQueueCategoryId(categoryId)) {
           // An id from outside that no category can have: nothing is sent.
           showToast('Failed to join queue', 'error', { source: 'join_queue', errorCode: null });
           return false;
         }
-        if (!isConnected || !connection) {
-          showToast(NOT_CONNECTED, 'warning');
+        if (!isConnected) {
+          showToast(NOT_CONNECTED_MESSAGE, 'warning');
           return false;
         }
         const ticket = queueSequence.beginJoin();
         try {
-          await callReducer(connection, 'joinQueue', { categoryId });
+          await callReducer(stdb, (conn) => conn.reducers.joinQueue({ categoryId }));
         } catch (error) {
           showServerError(error, 'Failed to join queue', 'join_queue');
           return false;
@@ -59,7 +64,7 @@ export function useGameActions(): GameActions {
         track({ name: 'queue_joined', props: { category_id: categoryId, sparks_balance_after: sparksNow(connection) } });
         return true;
       }),
-    [connection, isConnected, showServerError, showToast, track],
+    [isConnected, showServerError, showToast, stdb, track],
   );
 
   const leaveQueue = useCallback(
@@ -71,10 +76,10 @@ export function useGameActions(): GameActions {
         let left = false;
         try {
           left = await callBestEffortReducer(
-            () => callReducer(connection, 'leaveQueue', {}),
+            () => callReducer(stdb, (conn) => conn.reducers.leaveQueue({})),
             'leaveQueue',
             [],
-            { isConnected: isConnected && connection !== null },
+            { isConnected },
           );
         } finally {
           queueSequence.settleLeave(ticket, left);
@@ -86,43 +91,43 @@ export function useGameActions(): GameActions {
         }
         return left;
       }),
-    [connection, isConnected, track],
+    [isConnected, stdb, track],
   );
 
   const setReady = useCallback(
     () =>
-      callBestEffortReducer(() => callReducer(connection, 'setReady', {}), 'setReady', [], {
-        isConnected: isConnected && connection !== null,
+      callBestEffortReducer(() => callReducer(stdb, (conn) => conn.reducers.setReady({})), 'setReady', [], {
+        isConnected,
       }),
-    [connection, isConnected],
+    [isConnected, stdb],
   );
 
   const submitAnswer = useCallback(
     (args: { questionId: string; answerIndex: number }) =>
-      callBestEffortReducer(() => callReducer(connection, 'submitAnswer', args), 'submitAnswer', [], {
-        isConnected: isConnected && connection !== null,
+      callBestEffortReducer(() => callReducer(stdb, (conn) => conn.reducers.submitAnswer(args)), 'submitAnswer', [], {
+        isConnected,
       }),
-    [connection, isConnected],
+    [isConnected, stdb],
   );
 
   const requestRematch = useCallback(
-    (args: { gameId: bigint | undefined }) =>
+    ({ gameId }: { gameId: bigint | undefined }) =>
       neverRejects(async () => {
-        if (!isConnected || !connection) {
-          showToast(NOT_CONNECTED, 'warning');
+        if (!isConnected) {
+          showToast(NOT_CONNECTED_MESSAGE, 'warning');
           return false;
         }
         try {
-          if (typeof args.gameId !== 'bigint') throw new Error('No finished game to rematch');
-          await callReducer(connection, 'requestRematch', { gameId: args.gameId });
+          if (typeof gameId !== 'bigint') throw new Error('No finished game to rematch');
+          await callReducer(stdb, (conn) => conn.reducers.requestRematch({ gameId }));
         } catch (error) {
           showServerError(error, 'Failed to request rematch', 'request_rematch');
           return false;
         }
-        track({ name: 'rematch_requested', props: { game_id: args.gameId.toString(), opponent_is_bot: false } });
+        track({ name: 'rematch_requested', props: { game_id: gameId.toString(), opponent_is_bot: false } });
         return true;
       }),
-    [connection, isConnected, showServerError, showToast, track],
+    [isConnected, showServerError, showToast, stdb, track],
   );
 
   return useMemo(

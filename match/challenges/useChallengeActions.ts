@@ -1,12 +1,13 @@
 import { useCallback, useMemo } from 'react';
 
+import { callReducer, NOT_CONNECTED_MESSAGE } from '@/server/calls';
 import { useStdbConnection } from '@/server/connectionContext';
 import { callBestEffortReducer } from '@/server/serverErrors';
 import { useTrack } from '@/shell/analytics/useTrack';
 import { useToast } from '@/shell/toasts/ToastProvider';
 
 import { isQueueCategoryId } from '../categoryId';
-import { callReducer, NOT_CONNECTED, neverRejects } from '../reducerCall';
+import { neverRejects } from '../neverRejects';
 
 export type ChallengeActions = {
   sendChallenge(args: { toId: string; categoryId: number }): Promise<boolean>;
@@ -15,33 +16,33 @@ export type ChallengeActions = {
   declineChallenge(args: { challengeId: bigint }): Promise<boolean>;
 };
 
-type Response = 'accepted' | 'cancelled' | 'declined';
-
 export function useChallengeActions(): ChallengeActions {
   const { showToast, showServerError } = useToast();
-  const { connection, isConnected } = useStdbConnection();
+  const { connection, isConnected: up } = useStdbConnection();
   const track = useTrack();
-  const live = isConnected && connection !== null;
+  const isConnected = up && connection !== null;
+  // Rebuilt only when the connection or its state changes, so the actions keep their identity.
+  const stdb = useMemo(() => ({ connection, isConnected: up }), [connection, up]);
 
   const responded = useCallback(
-    (response: Response) => track({ name: 'challenge_responded', props: { category_id: null, response } }),
+    (response: 'accepted' | 'cancelled' | 'declined') =>
+      track({ name: 'challenge_responded', props: { category_id: null, response } }),
     [track],
   );
 
   const sendChallenge = useCallback(
-    (args: { toId: string; categoryId: number }) =>
+    ({ toId, categoryId }: { toId: string; categoryId: number }) =>
       neverRejects(async () => {
-        const { toId, categoryId } = args;
         if (typeof toId !== 'string' || toId === '' || !isQueueCategoryId(categoryId)) {
           showToast('Failed to send challenge', 'error', { source: 'send_challenge', errorCode: null });
           return false;
         }
-        if (!live) {
-          showToast(NOT_CONNECTED, 'warning');
+        if (!isConnected) {
+          showToast(NOT_CONNECTED_MESSAGE, 'warning');
           return false;
         }
         try {
-          await callReducer(connection, 'sendChallenge', { toId, categoryId });
+          await callReducer(stdb, (conn) => conn.reducers.sendChallenge({ toId, categoryId }));
         } catch (error) {
           showServerError(error, 'Failed to send challenge', 'send_challenge');
           return false;
@@ -49,18 +50,18 @@ export function useChallengeActions(): ChallengeActions {
         track({ name: 'challenge_sent', props: { category_id: categoryId } });
         return true;
       }),
-    [connection, live, showServerError, showToast, track],
+    [isConnected, showServerError, showToast, stdb, track],
   );
 
   const acceptChallenge = useCallback(
-    (args: { challengeId: bigint }) =>
+    ({ challengeId }: { challengeId: bigint }) =>
       neverRejects(async () => {
-        if (!live) {
-          showToast(NOT_CONNECTED, 'warning');
+        if (!isConnected) {
+          showToast(NOT_CONNECTED_MESSAGE, 'warning');
           return false;
         }
         try {
-          await callReducer(connection, 'acceptChallenge', { challengeId: args.challengeId });
+          await callReducer(stdb, (conn) => conn.reducers.acceptChallenge({ challengeId }));
         } catch (error) {
           showServerError(error, 'Failed to accept challenge', 'accept_challenge');
           return false;
@@ -68,37 +69,37 @@ export function useChallengeActions(): ChallengeActions {
         responded('accepted');
         return true;
       }),
-    [connection, live, responded, showServerError, showToast],
+    [isConnected, responded, showServerError, showToast, stdb],
   );
 
   const cancelChallenge = useCallback(
-    (args: { challengeId: bigint }) =>
+    ({ challengeId }: { challengeId: bigint }) =>
       neverRejects(async () => {
         const ok = await callBestEffortReducer(
-          () => callReducer(connection, 'cancelChallenge', { challengeId: args.challengeId }),
+          () => callReducer(stdb, (conn) => conn.reducers.cancelChallenge({ challengeId })),
           'cancelChallenge',
           [],
-          { isConnected: live },
+          { isConnected },
         );
         if (ok) responded('cancelled');
         return ok;
       }),
-    [connection, live, responded],
+    [isConnected, responded, stdb],
   );
 
   const declineChallenge = useCallback(
-    (args: { challengeId: bigint }) =>
+    ({ challengeId }: { challengeId: bigint }) =>
       neverRejects(async () => {
         const ok = await callBestEffortReducer(
-          () => callReducer(connection, 'declineChallenge', { challengeId: args.challengeId }),
+          () => callReducer(stdb, (conn) => conn.reducers.declineChallenge({ challengeId })),
           'declineChallenge',
           [],
-          { isConnected: live },
+          { isConnected },
         );
         if (ok) responded('declined');
         return ok;
       }),
-    [connection, live, responded],
+    [isConnected, responded, stdb],
   );
 
   return useMemo(

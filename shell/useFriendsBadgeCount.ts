@@ -1,0 +1,6 @@
+import { useChallenges, useFriends } from '@/match/challenges/useFriends';
+
+/** Friend requests and challenges waiting for the player's answer. */
+export function useFriendsBadgeCount(): number {
+  return useFriends().pendingCount + useChallenges().incomingChallenges.length;
+}
