@@ -1,3 +1,5 @@
+import { toSql } from 'spacetimedb';
+
 import { BIG_GAME_ID, createStandInServer, makeCategory, makeGame, makeGamePlayer, OPPONENT_ID, type StandInServer } from '@/test/standIn';
 
 import { tables, type DbConnection } from '.';
@@ -13,8 +15,10 @@ describe('server values on the wire', () => {
   });
   afterEach(() => connection.disconnect());
 
-  const subscribe = (queries: Parameters<ReturnType<DbConnection['subscriptionBuilder']>['subscribe']>[0]) =>
-    new Promise<void>((resolve) => connection.subscriptionBuilder().onApplied(() => resolve()).subscribe(queries));
+  const subscribe = (...queries: Parameters<typeof toSql>[0][]) =>
+    new Promise<void>((resolve) =>
+      connection.subscriptionBuilder().onApplied(() => resolve()).subscribe(queries.map((q) => toSql(q))),
+    );
 
   test('a game with a 256-bit id and a first-option answer arrives unchanged, in both game views', async () => {
     const game = makeGame({
@@ -22,7 +26,7 @@ describe('server values on the wire', () => {
     });
     expect(game.id > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
     server.transaction((tx) => tx.insert('myGame', game).insert('myLastFinishedGame', game));
-    await subscribe([tables.myGame, tables.myLastFinishedGame]);
+    await subscribe(tables.myGame, tables.myLastFinishedGame);
 
     const [current] = [...connection.db.myGame.iter()];
     const [finished] = [...connection.db.myLastFinishedGame.iter()];
