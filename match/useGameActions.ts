@@ -61,7 +61,7 @@ export function useGameActions(): GameActions {
         }
         // A leave asked for meanwhile wins: the player is on the way out, not starting to wait.
         if (!queueSequence.isOvertaken(ticket)) queueTimer.start(categoryId);
-        track({ name: 'queue_joined', props: { category_id: categoryId, sparks_balance_after: sparksNow(connection) } });
+        track({ name: 'queue_joined', props: { category_id: categoryId, sparks_balance_after: sparksNow(stdb.connection) } });
         return true;
       }),
     [isConnected, showServerError, showToast, stdb, track],
