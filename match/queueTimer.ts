@@ -2,7 +2,8 @@
 export type Clock = () => number;
 
 export type QueueTimer = {
-  start(categoryId: number): void;
+  /** Starts (or restarts) the stopwatch now, or at `startedAt` when resuming a wait already under way. */
+  start(categoryId: number, startedAt?: number): void;
   clear(): void;
   /** Seconds since the start as a fraction (not rounded); 0 when not running. */
   elapsedSec(): number;
@@ -14,8 +15,8 @@ export function createQueueTimer(clock: Clock = () => Date.now()): QueueTimer {
   let startedAt: number | undefined;
   let category: number | undefined;
   return {
-    start(categoryId) {
-      startedAt = clock();
+    start(categoryId, at) {
+      startedAt = at ?? clock();
       category = categoryId;
     },
     clear() {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { BIG_GAME_ID, type ReducerName, type ReducerReply } from '@/test/standIn';
 
-import { createMatchKit, type MatchKit } from './matchTestKit';
+import { createMatchKit, deferred, type MatchKit } from './matchTestKit';
 import { queueTimer } from './queueTimer';
 import { useGameActions, type GameActions } from './useGameActions';
 
@@ -157,6 +157,38 @@ describe('useGameActions', () => {
       });
       expect(kit.analytics.named('queue_left')).toEqual([]);
       expect([queueTimer.isActive(), queueTimer.elapsedSec()]).toEqual([true, 1]);
+    });
+
+    it('a join that succeeds while a leave is on its way is timed only if that leave fails', async () => {
+      kit = await createMatchKit();
+      const joinAnswer = deferred();
+      const leaveAnswer = deferred<ReducerReply>();
+      kit.server.onReducer('joinQueue', () => joinAnswer.promise);
+      kit.server.onReducer('leaveQueue', () => leaveAnswer.promise);
+      const { result } = await kit.render(() => useGameActions());
+
+      let joined: Promise<boolean> | undefined;
+      let left: Promise<boolean> | undefined;
+      await act(async () => {
+        joined = result.current.joinQueue({ categoryId: 3 });
+        left = result.current.leaveQueue();
+      });
+      now += 2_000; // the join's answer arrives 2 s after the leave was asked for
+      await act(async () => {
+        joinAnswer.resolve();
+        expect(await joined).toBe(true);
+      });
+      expect(queueTimer.isActive()).toBe(false);
+
+      now += 500;
+      await act(async () => {
+        leaveAnswer.resolve({ fail: 'boom' });
+        expect(await left).toBe(false);
+      });
+      // Still queued: timed from the join's success.
+      now += 1_000;
+      expect([queueTimer.isActive(), queueTimer.elapsedSec()]).toEqual([true, 1.5]);
+      expect(kit.analytics.named('queue_left')).toEqual([]);
     });
 
     it('a leave with no stopwatch running (match found, app restarted) still calls, without "queue_left"', async () => {

@@ -60,7 +60,9 @@ export function useGameActions(): GameActions {
           return false;
         }
         // A leave asked for meanwhile wins: the player is on the way out, not starting to wait.
-        if (!queueSequence.isOvertaken(ticket)) queueTimer.start(categoryId);
+        // The join is held so that, should that leave fail, the wait is still timed from here.
+        if (queueSequence.isOvertaken(ticket)) queueSequence.hold(ticket, categoryId, Date.now());
+        else queueTimer.start(categoryId);
         track({ name: 'queue_joined', props: { category_id: categoryId, sparks_balance_after: sparksNow(stdb.connection) } });
         return true;
       }),
@@ -89,6 +91,8 @@ export function useGameActions(): GameActions {
           if (categoryId !== undefined) track({ name: 'queue_left', props: { category_id: categoryId, sec_in_queue: sec } });
           queueTimer.clear();
         }
+        const resumed = queueSequence.takeResumable();
+        if (resumed && !queueTimer.isActive()) queueTimer.start(resumed.categoryId, resumed.at);
         return left;
       }),
     [isConnected, stdb, track],

@@ -37,4 +37,23 @@ describe('queue sequence', () => {
     expect(seq.isOvertaken(join)).toBe(true);
     expect(seq.isOvertaken(seq.beginJoin())).toBe(false);
   });
+
+  it('hands back a held join once the leave that overtook it has failed, and drops it after a real leave', () => {
+    const seq = createQueueSequence();
+    const join = seq.beginJoin();
+    const leave = seq.beginLeave();
+    seq.hold(join, 4, 1_000);
+    expect(seq.takeResumable()).toBeUndefined(); // the leave is still running
+    seq.settleLeave(leave, false);
+    expect(seq.takeResumable()).toEqual({ categoryId: 4, at: 1_000 });
+    expect(seq.takeResumable()).toBeUndefined();
+
+    const join2 = seq.beginJoin();
+    const leave2 = seq.beginLeave();
+    seq.hold(join2, 5, 2_000);
+    seq.settleLeave(leave2, true);
+    expect(seq.takeResumable()).toBeUndefined();
+    seq.settleLeave(seq.beginLeave(), false);
+    expect(seq.takeResumable()).toBeUndefined();
+  });
 });

@@ -8,12 +8,22 @@ export type QueueSequence = {
   settleLeave(ticket: number, left: boolean): void;
   /** True when a leave started after this join is still running or has succeeded. */
   isOvertaken(joinTicket: number): boolean;
+  /** Keeps a join that succeeded while overtaken, in case the leave that overtook it fails. */
+  hold(joinTicket: number, categoryId: number, at: number): void;
+  /** The held join once nothing overtakes it any more (the leave failed); it is handed out once. */
+  takeResumable(): { categoryId: number; at: number } | undefined;
 };
 
 export function createQueueSequence(): QueueSequence {
   let last = 0;
   let lastLeft = 0;
   const runningLeaves = new Set<number>();
+  let held: { ticket: number; categoryId: number; at: number } | undefined;
+  const isOvertaken = (joinTicket: number) => {
+    if (lastLeft > joinTicket) return true;
+    for (const ticket of runningLeaves) if (ticket > joinTicket) return true;
+    return false;
+  };
   return {
     beginJoin() {
       last += 1;
@@ -28,10 +38,18 @@ export function createQueueSequence(): QueueSequence {
       runningLeaves.delete(ticket);
       if (left && ticket > lastLeft) lastLeft = ticket;
     },
-    isOvertaken(joinTicket) {
-      if (lastLeft > joinTicket) return true;
-      for (const ticket of runningLeaves) if (ticket > joinTicket) return true;
-      return false;
+    isOvertaken,
+    hold(ticket, categoryId, at) {
+      held = { ticket, categoryId, at };
+    },
+    takeResumable() {
+      if (!held || isOvertaken(held.ticket)) {
+        if (held && lastLeft > held.ticket) held = undefined; // that wait really ended
+        return undefined;
+      }
+      const { categoryId, at } = held;
+      held = undefined;
+      return { categoryId, at };
     },
   };
 }
