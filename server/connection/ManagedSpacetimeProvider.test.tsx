@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useStdbConnection } from '@/server/connectionContext';
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { makeUser } from '@/test/fakeAuth';
+import { createPassingGates, renderApp } from '@/test/renderApp';
+import { ME_ID, createStandInServer, makeMe } from '@/test/standIn';
+import { advance } from '@/test/timers';
+
+import { useStdbConnectionStatus } from './statusContext';
+
+function Probe() {
+  const { status } = useStdbConnectionStatus();
+  const { isConnected } = useStdbConnection();
+  return <Text testID="probe">{`${status}/${isConnected ? 'live' : 'down'}`}</Text>;
+}
+
+function PlayerProbe() {
+  const { isLive, myId } = useCurrentPlayer();
+  return <Text testID="player">{`${isLive ? 'live' : 'not live'}/${myId ?? 'none'}`}</Text>;
+}
+
+const player = () => screen.queryByTestId('player', { includeHiddenElements: true })?.props.children as string | undefined;
+const probe = () => screen.queryByTestId('probe', { includeHiddenElements: true })?.props.children as string | undefined;
+const tokensUsed = (server: ReturnType<typeof createStandInServer>) => server.socketRequests.map((r) => r.authToken);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ManagedSpacetimeProvider', () => {
+  it('throws a clear error for a status reader outside it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('useStdbConnectionStatus must be used inside ManagedSpacetimeProvider');
+  });
+
+  it('shows the children only once signed in, under the overlay until connected', async () => {
+    const app = renderApp(<Probe />);
+    expect(probe()).toBeUndefined();
+    expect(screen.getByTestId('connection-overlay')).toBeTruthy();
+
+    await advance(50);
+    expect(app.auth.calls.signInAnonymously).toBe(1);
+    expect(probe()).toBe('connected/live');
+    expect(app.gates.markBootHealthy).toHaveBeenCalled();
+    await advance(1000);
+    expect(screen.queryByTestId('connection-overlay')).toBeNull();
+    app.unmount();
+    await advance(10);
+    expect(app.server.openSocketCount()).toBe(0);
+  });
+
+  it('keeps a required store update on screen and never signs in', async () => {
+    const gates = createPassingGates();
+    gates.checkNativeVersionGate.mockResolvedValue({ required: true, storeUrl: 'https://store.test/brevon', message: null });
+    const app = renderApp(<Probe />, { gates });
+    await advance(1000);
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(app.auth.calls.signInAnonymously).toBe(0);
+    expect(app.server.socketRequests).toHaveLength(0);
+    expect(probe()).toBeUndefined();
+
+    fireEvent.press(screen.getByText('Update now'));
+    expect(app.openUrl).toHaveBeenCalledWith('https://store.test/brevon');
+  });
+
+  it('signs a deleted account out and connects the new anonymous player, with one socket open', async () => {
+    const server = createStandInServer();
+    // The server refuses the first anonymous user only: that account was deleted.
+    const accept = server.wsFactory;
+    Object.assign(server, {
+      wsFactory: (args: Parameters<typeof accept>[0]) =>
+        args.authToken?.startsWith('token-anon-1-') ? Promise.reject(new Error('ACCOUNT_DELETED')) : accept(args),
+    });
+    const app = renderApp(<Probe />, { server });
+    await advance(50);
+    expect(app.auth.calls.signOut).toBe(1);
+    expect(app.auth.calls.signInAnonymously).toBe(2);
+    const [first, second] = tokensUsed(server);
+    expect(second).not.toBe(first);
+    expect(probe()).toBe('connected/live');
+    expect(server.openSocketCount()).toBe(1);
+  });
+
+  it('after a sign-out closes the old socket and connects the new anonymous session once', async () => {
+    const app = renderApp(<Probe />);
+    await advance(50);
+    await act(async () => {
+      await app.auth.auth.signOut();
+    });
+    await advance(50);
+    expect(app.auth.calls.signInAnonymously).toBe(2);
+    expect(probe()).toBe('connected/live');
+    expect(app.server.socketRequests).toHaveLength(2);
+    expect(app.server.openSocketCount()).toBe(1);
+  });
+
+  it('makes exactly one new connection when another account signs in', async () => {
+    const app = renderApp(<Probe />);
+    await advance(50);
+    let token = '';
+    act(() => {
+      token = app.auth.signInAs(makeUser({ id: 'google-user', providers: ['google'] })).access_token;
+    });
+    await advance(50);
+    expect(tokensUsed(app.server)).toEqual([expect.any(String), token]);
+    expect(probe()).toBe('connected/live');
+    expect(app.server.openSocketCount()).toBe(1);
+  });
+
+  it('signs in, connects, goes live with the me row, and reconnects with the same token after a drop', async () => {
+    const server = createStandInServer();
+    server.insert('me', makeMe());
+    const app = renderApp(<PlayerProbe />, { server });
+    await advance(50);
+    expect(app.auth.calls.signInAnonymously).toBe(1);
+    expect(player()).toBe(`live/${ME_ID}`);
+
+    act(() => server.dropAll());
+    await advance(10);
+    expect(player()).toMatch(/^not live/);
+    await advance(1000);
+    expect(player()).toBe(`live/${ME_ID}`);
+    const [first, second] = tokensUsed(server);
+    expect(second).toBe(first);
+    expect(server.socketRequests).toHaveLength(2);
+    expect(server.openSocketCount()).toBe(1);
+    app.unmount();
+  });
+});

@@ -1,0 +1,73 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+
+import { DbConnection } from '@/server/bindings';
+import type { ManagerServices } from '@/server/connection/connectionManager';
+import { ManagedSpacetimeProvider } from '@/server/connection/ManagedSpacetimeProvider';
+import type { AppStateSource } from '@/server/connection/types';
+import type { VersionGateResult } from '@/server/gates/types';
+
+import { createFakeAuth } from './fakeAuth';
+import { TestShell } from './render';
+import { createStandInServer, type StandInServer } from './standIn';
+
+/** An app state the test moves by hand; starts in the foreground. */
+export function createFakeAppState(initial = 'active') {
+  let state = initial;
+  const listeners = new Set<(next: string) => void>();
+  const source: AppStateSource = {
+    current: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    source,
+    set(next: string) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
+/** Gates that let everything through; each is a jest mock a test can re-script. */
+export function createPassingGates() {
+  return {
+    checkNativeVersionGate: jest.fn(async (_options?: { force?: boolean }): Promise<VersionGateResult> => ({ required: false })),
+    runStartupUpdate: jest.fn(async () => 'none' as const),
+    runForegroundOtaCheck: jest.fn(async () => undefined),
+    markBootHealthy: jest.fn(async () => undefined),
+  };
+}
+
+export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper'> {
+  server?: StandInServer;
+  auth?: ReturnType<typeof createFakeAuth>;
+  gates?: ReturnType<typeof createPassingGates>;
+  appState?: ReturnType<typeof createFakeAppState>;
+  /** Providers that sit outside the connection manager in the app (toasts, for instance). */
+  outer?: ComponentType<{ children: ReactNode }>;
+}
+
+/**
+ * Renders `ui` inside the real connection manager, wired to the stand-in game server, the fake
+ * auth client, passing gates and a hand-driven app state. The tree appears once sign-in is done.
+ */
+export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
+  const { server = createStandInServer(), auth = createFakeAuth(), gates = createPassingGates(), appState = createFakeAppState(), outer: Outer, ...renderOptions } = options;
+  const openUrl = jest.fn(async (_url: string) => true);
+  const services: ManagerServices<DbConnection> = {
+    createBuilder: () => DbConnection.builder().withWSFn(server.wsFactory),
+    uri: server.uri,
+    databaseName: server.databaseName,
+    authClient: auth.auth,
+    gates,
+    appState: appState.source,
+    openUrl,
+    log: { info: () => {}, warn: () => {}, error: () => {} },
+  };
+  const tree = <ManagedSpacetimeProvider services={services}>{ui}</ManagedSpacetimeProvider>;
+  const result = render(Outer ? <Outer>{tree}</Outer> : tree, { wrapper: TestShell, ...renderOptions });
+  return { ...result, server, auth, gates, appState, openUrl };
+}
