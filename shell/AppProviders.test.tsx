@@ -11,6 +11,10 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
+// The connection manager has tests of its own; here it only passes its children through.
+jest.mock('@/server/connection', () => ({
+  ManagedSpacetimeProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
 const useFonts = Font.useFonts as jest.Mock;
 
 describe('AppProviders', () => {

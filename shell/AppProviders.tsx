@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 
+import { ManagedSpacetimeProvider } from '@/server/connection';
+
 import { audio } from './audio';
 import { FONT_FACES } from './fonts';
 import { ToastProvider } from './toasts/ToastProvider';
@@ -32,7 +34,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   // the queue banner, rewarded ads; then the side components that draw nothing.
   return (
     <ToastProvider>
-      {children}
+      <ManagedSpacetimeProvider>{children}</ManagedSpacetimeProvider>
       <StatusBar style="dark" />
     </ToastProvider>
   );
