@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithShell } from '@/test/render';
 import { advance } from '@/test/timers';
@@ -102,5 +103,22 @@ describe('ConnectionOverlay', () => {
     view.rerender(<ConnectionOverlay {...props({ isOffline: true })} />);
     await advance(1000);
     expect(screen.getByText('Connection lost')).toBeTruthy();
+  });
+
+  it('jumps and drifts the bar for each working phase, back to 60% on a reconnection', async () => {
+    const fill = () => getAnimatedStyle(screen.getByTestId('connection-progress-fill')).width;
+    const view = renderWithShell(<ConnectionOverlay {...props({ isUpdating: true })} />);
+    await advance(280);
+    expect(fill()).toBe('5%');
+    await advance(6000);
+    expect(fill()).toBe('70%');
+
+    view.rerender(<ConnectionOverlay {...props({ isConnected: true })} />);
+    await advance(400);
+    view.rerender(<ConnectionOverlay {...props({ isReconnecting: true })} />);
+    await advance(280);
+    expect(fill()).toBe('60%');
+    await advance(6000);
+    expect(fill()).toBe('90%');
   });
 });

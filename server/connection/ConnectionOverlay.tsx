@@ -103,7 +103,7 @@ export function ConnectionOverlay(props: ConnectionOverlayProps) {
       </View>
       {isBlockingPhase(phase) ? null : (
         <View style={styles.track} testID="connection-progress">
-          <Animated.View style={[styles.fill, fillStyle]} />
+          <Animated.View style={[styles.fill, fillStyle]} testID="connection-progress-fill" />
         </View>
       )}
     </Animated.View>
