@@ -5,8 +5,10 @@ import { useEffect, type ReactNode } from 'react';
 
 import { ManagedSpacetimeProvider } from '@/server/connection';
 
+import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from './analytics';
 import { audio } from './audio';
 import { FONT_FACES } from './fonts';
+import { PushNotificationsGate } from './notifications';
 import { ToastProvider } from './toasts/ToastProvider';
 
 // Keep the splash screen up from the moment the code loads until the fonts are in.
@@ -34,7 +36,13 @@ export function AppProviders({ children }: { children: ReactNode }) {
   // the queue banner, rewarded ads; then the side components that draw nothing.
   return (
     <ToastProvider>
-      <ManagedSpacetimeProvider>{children}</ManagedSpacetimeProvider>
+      <ManagedSpacetimeProvider>
+        <AnalyticsIdentify />
+        <PushNotificationsGate />
+        <ConnectionTelemetry />
+        <SessionRecordingGate />
+        {children}
+      </ManagedSpacetimeProvider>
       <StatusBar style="dark" />
     </ToastProvider>
   );
