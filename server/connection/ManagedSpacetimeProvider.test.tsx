@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useStdbConnection } from '@/server/connectionContext';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { makeUser } from '@/test/fakeAuth';
-import { createPassingGates, renderApp } from '@/test/renderApp';
+import { createFakeAppState, createPassingGates, renderApp } from '@/test/renderApp';
 import { ME_ID, createStandInServer, makeMe } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -69,6 +69,25 @@ describe('ManagedSpacetimeProvider', () => {
 
     fireEvent.press(screen.getByText('Update now'));
     expect(app.openUrl).toHaveBeenCalledWith('https://store.test/brevon');
+  });
+
+  it('covers a running app with the update screen when an update is required on return', async () => {
+    const gates = createPassingGates();
+    const appState = createFakeAppState();
+    const app = renderApp(<Probe />, { gates, appState });
+    await advance(50);
+    expect(probe()).toBe('connected/live');
+
+    act(() => appState.set('background'));
+    await advance(300);
+    gates.checkNativeVersionGate.mockResolvedValue({ required: true, storeUrl: 'https://store.test/brevon', message: 'Please update.' });
+    act(() => appState.set('active'));
+    await advance(300);
+    expect(gates.checkNativeVersionGate).toHaveBeenLastCalledWith();
+    expect(screen.getByText('Please update.')).toBeTruthy();
+    expect(probe()).toBeUndefined();
+    await advance(10);
+    expect(app.server.openSocketCount()).toBe(0);
   });
 
   it('signs a deleted account out and connects the new anonymous player, with one socket open', async () => {
