@@ -114,11 +114,17 @@ describe('sign-in run', () => {
   it('reuses a stored session whose user still exists, with the token read after the check', async () => {
     const fake = createFakeAuth();
     const stored = fake.storeSession(makeUser({ id: 'known', providers: ['google'] }));
+    // The user check refreshes an expiring token on its way.
+    const check = fake.auth.getUser.bind(fake.auth);
+    fake.auth.getUser = () => {
+      fake.refreshToken();
+      return check();
+    };
     const { controller } = setup({ fake });
     await controller.runSignIn();
     expect(fake.calls.signInAnonymously).toBe(0);
-    expect(fake.calls.getSession).toBe(2);
-    expect(controller.snapshot.signInToken).toBe(stored.access_token);
+    expect(fake.session?.access_token).not.toBe(stored.access_token);
+    expect(controller.snapshot.signInToken).toBe(fake.session?.access_token);
     expect(controller.userId).toBe('known');
   });
 
