@@ -52,7 +52,9 @@ export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper'> {
 
 /**
  * Renders `ui` inside the real connection manager, wired to the stand-in game server, the fake
- * auth client, passing gates and a hand-driven app state. The tree appears once sign-in is done.
+ * auth client, passing gates and a hand-driven app state. The tree appears once sign-in is done;
+ * the connection overlay then hides it from queries (it is modal) until it has faded out, about
+ * 320 ms after connecting: advance past that, or query with `includeHiddenElements`.
  */
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
   const { server = createStandInServer(), auth = createFakeAuth(), gates = createPassingGates(), appState = createFakeAppState(), outer: Outer, ...renderOptions } = options;
