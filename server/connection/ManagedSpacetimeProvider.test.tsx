@@ -90,6 +90,24 @@ describe('ManagedSpacetimeProvider', () => {
     expect(app.server.openSocketCount()).toBe(0);
   });
 
+  it('closes attempts the watchdog gave up on, leaving one socket once the server answers', async () => {
+    const server = createStandInServer();
+    server.setConnectMode('silent');
+    const app = renderApp(<Probe />, { server });
+    await advance(50);
+    expect(server.openSocketCount()).toBe(1);
+    await advance(6000); // watchdog at 5000, rebuild 1000 later
+    expect(server.socketRequests).toHaveLength(2);
+    expect(server.openSocketCount()).toBe(1);
+
+    server.setConnectMode('accept');
+    await advance(5000 + 3000);
+    expect(server.socketRequests).toHaveLength(3);
+    expect(probe()).toBe('connected/live');
+    expect(server.openSocketCount()).toBe(1);
+    app.unmount();
+  });
+
   it('signs a deleted account out and connects the new anonymous player, with one socket open', async () => {
     const server = createStandInServer();
     // The server refuses the first anonymous user only: that account was deleted.
