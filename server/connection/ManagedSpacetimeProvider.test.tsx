@@ -108,6 +108,17 @@ describe('ManagedSpacetimeProvider', () => {
     app.unmount();
   });
 
+  it('rebuilds at once when a silent server leaves a heartbeat unanswered', async () => {
+    const app = renderApp(<Probe />);
+    await advance(50);
+    act(() => app.server.silenceAll());
+    await advance(5000 + 2000);
+    expect(app.server.socketRequests).toHaveLength(2);
+    expect(probe()).toBe('connected/live');
+    expect(app.server.openSocketCount()).toBe(1);
+    app.unmount();
+  });
+
   it('signs a deleted account out and connects the new anonymous player, with one socket open', async () => {
     const server = createStandInServer();
     // The server refuses the first anonymous user only: that account was deleted.
