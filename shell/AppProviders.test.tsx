@@ -15,6 +15,9 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/server/connection', () => ({
   ManagedSpacetimeProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
+jest.mock('@/match/queue/OptimisticQueueProvider', () => ({
+  OptimisticQueueProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
 // The side components need a live connection manager; they are tested on their own.
 jest.mock('./analytics', () => ({ AnalyticsIdentify: () => null, ConnectionTelemetry: () => null, SessionRecordingGate: () => null }));
 jest.mock('./notifications', () => ({ PushNotificationsGate: () => null }));

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 
+import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
 import { ManagedSpacetimeProvider } from '@/server/connection';
 
 import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from './analytics';
@@ -37,11 +38,13 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <ToastProvider>
       <ManagedSpacetimeProvider>
-        <AnalyticsIdentify />
-        <PushNotificationsGate />
-        <ConnectionTelemetry />
-        <SessionRecordingGate />
-        {children}
+        <OptimisticQueueProvider>
+          <AnalyticsIdentify />
+          <PushNotificationsGate />
+          <ConnectionTelemetry />
+          <SessionRecordingGate />
+          {children}
+        </OptimisticQueueProvider>
       </ManagedSpacetimeProvider>
       <StatusBar style="dark" />
     </ToastProvider>
