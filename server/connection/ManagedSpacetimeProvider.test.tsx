@@ -173,7 +173,8 @@ describe('ManagedSpacetimeProvider', () => {
 
     act(() => server.dropAll());
     await advance(10);
-    expect(player()).toMatch(/^not live/);
+    // The last rows stay on screen while the connection is rebuilt.
+    expect(player()).toBe(`not live/${ME_ID}`);
     await advance(1000);
     expect(player()).toBe(`live/${ME_ID}`);
     const [first, second] = tokensUsed(server);

@@ -44,9 +44,13 @@ export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetim
     [status, signIn.authStatus, manager],
   );
 
-  const live = connection.connection;
-  const isConnected = status === 'connected' && live !== null;
-  const connectionValue = useMemo<StdbConnectionState>(() => ({ connection: live, isConnected }), [live, isConnected]);
+  // While a new connection is being made the last one stays, marked down, so its rows stay shown.
+  const { lastConnection } = connection;
+  const isConnected = status === 'connected' && connection.connection !== null;
+  const connectionValue = useMemo<StdbConnectionState>(
+    () => ({ connection: lastConnection, isConnected }),
+    [lastConnection, isConnected],
+  );
 
   const storeUrl = storeGate.required ? storeGate.storeUrl : null;
   const openStore = () => {

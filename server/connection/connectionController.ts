@@ -65,6 +65,11 @@ export function reconnectDelay(retryAttempt: number): number {
 export interface ConnectionSnapshot<C> extends ConnectionState {
   /** The live connection, or null while none is connected. */
   connection: C | null;
+  /**
+   * The connection that was live last, kept while a new one is being made so screens can go on
+   * showing its rows; cleared by a sign-out or a required update.
+   */
+  lastConnection: C | null;
   storeGate: StoreGateResult;
 }
 
@@ -103,6 +108,7 @@ export class ConnectionController<C extends ConnectionLike> {
 
   private signInToken: string | null = null;
   private current: Attempt<C> | null = null;
+  private lastConnection: C | null = null;
   private foreground: boolean;
   private started = false;
   private disposed = false;
@@ -193,6 +199,7 @@ export class ConnectionController<C extends ConnectionLike> {
     this.cancelReconnect();
     this.cancelWatchdog();
     this.dropCurrent();
+    this.lastConnection = null;
     this.storeGate = result;
     this.emit();
   }
@@ -244,6 +251,7 @@ export class ConnectionController<C extends ConnectionLike> {
     }
     this.log.info('Connected to SpacetimeDB: ', identityHex);
     attempt.live = true;
+    this.lastConnection = connection;
     this.cancelReconnect();
     this.cancelWatchdog();
     this.dispatch('connected');
@@ -343,6 +351,7 @@ export class ConnectionController<C extends ConnectionLike> {
     this.cancelReconnect();
     this.cancelWatchdog();
     this.dropCurrent();
+    this.lastConnection = null;
     // A new epoch, so nothing late from the old session can touch the next one.
     this.dispatch('manualRebuild');
   }
@@ -479,7 +488,7 @@ export class ConnectionController<C extends ConnectionLike> {
 
   private makeSnapshot(): ConnectionSnapshot<C> {
     const live = this.current?.live ? this.current.connection : null;
-    return { ...this.state, connection: live, storeGate: this.storeGate };
+    return { ...this.state, connection: live, lastConnection: this.lastConnection, storeGate: this.storeGate };
   }
 
   private emit(): void {
@@ -490,6 +499,7 @@ export class ConnectionController<C extends ConnectionLike> {
       prev.epoch === next.epoch &&
       prev.retryAttempt === next.retryAttempt &&
       prev.connection === next.connection &&
+      prev.lastConnection === next.lastConnection &&
       prev.storeGate === next.storeGate
     ) {
       return;
