@@ -72,8 +72,9 @@ async function main() {
     await retry.waitFor();
     await page.screenshot({ path: join(outDir, 'sign-in-failed.png') });
 
-    // The retry signs in again (and fails again, with the service still unreachable).
+    // The retry signs in again: the working overlay returns, then the same failure.
     await retry.click();
+    await page.getByText('Outsmart someone').waitFor();
     await page.getByText("Couldn't sign in").waitFor();
   } catch (error) {
     problems.push(error instanceof Error ? error.message : String(error));
