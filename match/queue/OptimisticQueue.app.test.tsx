@@ -36,7 +36,9 @@ it('inside the real connection manager: queued at once, then as the server says'
     await joinAnswer.promise;
     tx.update('me', () => true, { status: { tag: 'InQueue' } });
   });
-  server.onReducer('leaveQueue', (_args, { tx }) => tx.update('me', () => true, { status: { tag: 'Online' } }));
+  server.onReducer('leaveQueue', (_args, { tx }) => {
+    tx.update('me', () => true, { status: { tag: 'Online' } });
+  });
   const analytics = createFakeAnalytics();
   const Outer = ({ children }: { children: ReactNode }) => (
     <analytics.Wrapper>

@@ -1,6 +1,6 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_ANSWER, type CallContext } from '@/test/standIn';
+import type { CallContext } from '@/test/standIn';
 
 import { createMatchKit, deferred, type MatchKit } from '../matchTestKit';
 import { queueTimer } from '../queueTimer';
@@ -28,13 +28,19 @@ async function renderQueue(connected = true) {
 describe('OptimisticQueueProvider', () => {
   it('shows Quick Play as queued at once while the join is unanswered', async () => {
     const { result } = await renderQueue();
-    kit.server.onReducer('joinQueue', NO_ANSWER);
+    const answer = deferred();
+    kit.server.onReducer('joinQueue', () => answer.promise);
+    let joined: Promise<boolean> | undefined;
     act(() => {
-      void result.current.joinQueueOptimistic(0);
+      joined = result.current.joinQueueOptimistic(0);
     });
     expect(result.current).toMatchObject({ isInQueueOptimistic: true, optimisticCategoryId: 0 });
     await waitFor(() => expect(kit.server.callsOf('joinQueue')).toEqual([{ categoryId: 0 }]));
     expect(result.current.isInQueueOptimistic).toBe(true);
+    await act(async () => {
+      answer.resolve();
+      await joined;
+    });
   });
 
   it('a refused join shows the warning and drops the queued look, with the stopwatch stopped', async () => {
