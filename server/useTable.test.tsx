@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -70,6 +70,24 @@ describe('useTable', () => {
     await settle();
     expect(text('all')).toBe('7,8');
     expect(text('category-8')).toBe('Art');
+  });
+
+  test('keeps the same rows array while only rows outside its filter change', async () => {
+    const { result } = renderHook(() => useTable(tables.category.where((r) => r.id.eq(7))), {
+      wrapper: ({ children }: { children: ReactNode }) => withConnection(connection, true, children),
+    });
+    const hook = renderHook(() => useTable(tables.category), {
+      wrapper: ({ children }: { children: ReactNode }) => withConnection(connection, true, children),
+    });
+    await settle();
+    const before = result.current.rows;
+    expect(before.map((r) => r.id)).toEqual([7]);
+    await act(async () => {
+      server.update('category', (c) => c.id === 8, { name: 'Music' });
+    });
+    await settle();
+    expect(hook.result.current.rows.map((r) => r.name)).toEqual(['Science', 'Music']);
+    expect(result.current.rows).toBe(before);
   });
 
   test('a view without a key sees an update as one row replaced', async () => {

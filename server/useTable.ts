@@ -48,9 +48,11 @@ function connectionId(connection: DbConnection): number {
 
 function createRowStore<Row>(table: TableHandle, where: ReturnType<typeof getQueryWhereClause>): RowStore<Row> {
   let snapshot: readonly Row[] | null = null;
+  let previous: readonly Row[] = NO_ROWS;
   return {
     subscribe(onChange) {
       const invalidate: RowListener = () => {
+        if (snapshot !== null) previous = snapshot;
         snapshot = null;
         onChange();
       };
@@ -67,7 +69,9 @@ function createRowStore<Row>(table: TableHandle, where: ReturnType<typeof getQue
       if (snapshot === null) {
         const all = [...table.iter()] as Row[];
         // The cache holds the rows of every subscription to this table; keep only this query's.
-        snapshot = where ? all.filter((row) => evaluateBooleanExpr(where, row as Record<string, unknown>)) : all;
+        const next = where ? all.filter((row) => evaluateBooleanExpr(where, row as Record<string, unknown>)) : all;
+        // A change elsewhere in the table leaves this query's rows, and their array, as they were.
+        snapshot = next.length === previous.length && next.every((row, i) => row === previous[i]) ? previous : next;
       }
       return snapshot;
     },
