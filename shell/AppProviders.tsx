@@ -44,9 +44,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <ConnectionTelemetry />
           <SessionRecordingGate />
           {children}
+          <StatusBar style="dark" />
         </OptimisticQueueProvider>
       </ManagedSpacetimeProvider>
-      <StatusBar style="dark" />
     </ToastProvider>
   );
 }
