@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
@@ -18,7 +18,7 @@ describe('NotFound', () => {
       { index: Blank, other: Blank, '+not-found': NotFound },
       { initialUrl: '/other' },
     );
-    await act(async () => router.push('/no/such/page'));
+    await act(async () => router.push('/no/such/page' as Href));
     expect(screen).toHavePathname('/other');
   });
 });

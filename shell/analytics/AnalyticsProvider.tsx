@@ -1,8 +1,9 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { PostHogProvider, type PostHog } from 'posthog-react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { AnalyticsClientContext, createAnalyticsClient } from './client';
+import { trackScreens } from './screenTracking';
 
 // One client per process: the provider may remount, the analytics session must not restart.
 let processClient: PostHog | null | undefined;
@@ -15,9 +16,15 @@ function appClient(): PostHog | null {
 export function AnalyticsProvider({ children }: { children: ReactNode }) {
   const navigationRef = useNavigationContainerRef();
   const client = appClient();
+  useEffect(() => {
+    if (!client) return;
+    return trackScreens(navigationRef, (name) => void client.screen(name));
+  }, [client, navigationRef]);
   if (!client) return <>{children}</>;
+  // Screens are tracked on the container reference above: the library's own tracker uses
+  // navigation hooks, which do not work above the navigators where this provider sits.
   return (
-    <PostHogProvider client={client} autocapture={{ captureScreens: true, captureTouches: false, navigationRef }}>
+    <PostHogProvider client={client} autocapture={{ captureScreens: false, captureTouches: false }}>
       <AnalyticsClientContext.Provider value={client}>{children}</AnalyticsClientContext.Provider>
     </PostHogProvider>
   );
