@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { advance } from '@/test/timers';
 
@@ -85,5 +86,33 @@ describe('Modal', () => {
   it('CloseButton outside a Root fails with its message', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Modal.CloseButton />)).toThrow('Modal subcomponents must be used inside <Modal>');
+  });
+});
+
+describe('Modal layout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lifts the card above the keyboard, and starts the next opening from 0', async () => {
+    const listeners: Record<string, ((e: { endCoordinates: { height: number } }) => void)[]> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, fn: (e: { endCoordinates: { height: number } }) => void) => {
+      (listeners[name] ??= []).push(fn);
+      return { remove: () => (listeners[name] = (listeners[name] ?? []).filter((f) => f !== fn)) };
+    }) as never);
+    const area = () => screen.getByTestId('modal-area');
+
+    const view = render(<Dialog visible />);
+    // The test window is 750 wide: the card keeps its 420 cap.
+    expect(StyleSheet.flatten(screen.getByTestId('modal-card').props.style).width).toBe(420);
+    listeners.keyboardDidShow?.forEach((fn) => fn({ endCoordinates: { height: 300 } }));
+    await advance(300);
+    expect(getAnimatedStyle(area()).paddingBottom).toBe(300);
+
+    view.rerender(<Dialog visible={false} />);
+    await advance(MODAL_CLOSE_MS * 2);
+    expect(listeners.keyboardDidShow ?? []).toHaveLength(0);
+    view.rerender(<Dialog visible />);
+    await advance(20);
+    expect(getAnimatedStyle(area()).paddingBottom).toBe(0);
   });
 });

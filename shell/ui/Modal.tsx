@@ -98,7 +98,7 @@ function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: 
               onPress={dismissOnBackdrop ? onClose : undefined}
             />
           </Animated.View>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.area, areaStyle]} pointerEvents="box-none">
+          <Animated.View style={[StyleSheet.absoluteFill, styles.area, areaStyle]} pointerEvents="box-none" testID={testID ? `${testID}-area` : 'modal-area'}>
             <Animated.View
               style={[styles.card, { width: Math.min(width - 2 * spacing.xl, MODAL_MAX_WIDTH) }, cardStyle]}
               pointerEvents="box-none"
