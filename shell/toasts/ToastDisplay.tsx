@@ -41,8 +41,10 @@ export function ToastDisplay({ toasts, dismissingIds, onDismiss, onDismissed }: 
             initialAnimate={HIDDEN}
             animate={leaving ? HIDDEN : SHOWN}
             transition={TRANSITION}
-            // Interrupted or not, a leaving toast's transition ends its life.
-            onTransitionEnd={leaving ? () => onDismissed(toast.id) : undefined}
+            // Only a finished exit ends the toast: a tap during the entrance interrupts that
+            // transition, which reports unfinished. An exit that never finishes is removed by
+            // the provider's grace timer.
+            onTransitionEnd={leaving ? ({ finished }) => finished && onDismissed(toast.id) : undefined}
           >
             <Pressable
               accessibilityRole="button"

@@ -71,6 +71,17 @@ describe('ToastProvider', () => {
     expect(t.shown()).toEqual([]);
   });
 
+  it('plays the exit of a toast tapped while it still slides in', async () => {
+    const t = setup();
+    t.show('quick');
+    await advance(50);
+    fireEvent.press(screen.getByLabelText('Dismiss notification'));
+    await advance(20);
+    expect(t.shown()).toEqual(['(quick)']);
+    await advance(250);
+    expect(t.shown()).toEqual([]);
+  });
+
   it('sends "error_toast_shown" for error toasts only', () => {
     const t = setup();
     t.show('plain');
