@@ -14,13 +14,13 @@ describe('splitPlayers', () => {
     });
   });
 
-  it('tells nobody apart until the own id is known', () => {
-    // Counting everyone as an opponent here would name the player as their own opponent.
+  it('tells nobody apart until the own id is known, and flags it so once-per-game decisions wait', () => {
+    // Everyone counts as an opponent (the player too), so nothing may decide on the split yet.
     for (const myId of [undefined, '']) {
       expect(splitPlayers([me, bot], myId)).toEqual({
         allPlayers: [me, bot],
         myPlayer: undefined,
-        opponents: [],
+        opponents: [me, bot],
         hasMyId: false,
       });
     }

@@ -7,8 +7,9 @@ export type MatchPlayers<P extends PlayerLike = PlayerLike> = {
   /** Everyone but the player, in row order; in a two-player match the opponent is the first. */
   opponents: readonly P[];
   /**
-   * False while the player's own id is unknown. Until then nobody can be told apart, so
-   * `myPlayer` is nothing and `opponents` is empty; decisions made once per game wait for it.
+   * False while the player's own id is unknown. Until then nobody can be told apart: `myPlayer`
+   * is nothing and every player counts as an opponent, so decisions made once per game (who the
+   * opponent is, whether it is a bot) must wait for this flag.
    */
   hasMyId: boolean;
 };
@@ -20,7 +21,7 @@ export function splitPlayers<P extends PlayerLike>(
   myId: string | undefined,
 ): MatchPlayers<P> {
   const allPlayers = players ?? EMPTY;
-  if (!myId) return { allPlayers, myPlayer: undefined, opponents: EMPTY, hasMyId: false };
+  if (!myId) return { allPlayers, myPlayer: undefined, opponents: allPlayers, hasMyId: false };
   return {
     allPlayers,
     myPlayer: allPlayers.find((player) => player.id === myId),

@@ -34,8 +34,9 @@ describe('game and player views', () => {
   it('splits the players once the own id is known, and keeps the split across a phase change', async () => {
     kit = await createMatchKit({ me: null, seed: (s) => s.insert('myGame', makeGame()) });
     const { result } = await kit.render(() => ({ game: useGame(), players: useGamePlayers() }));
-    // Without the own row nobody can be told apart, so nobody is named the opponent yet.
-    expect(result.current.players).toMatchObject({ myPlayer: undefined, opponents: [], hasMyId: false });
+    // Without the own row nobody can be told apart: everyone counts as an opponent, flagged as such.
+    expect(result.current.players).toMatchObject({ myPlayer: undefined, hasMyId: false });
+    expect(result.current.players.opponents.map((p) => p.id)).toEqual([ME_ID, OPPONENT_ID]);
 
     await act(async () => kit.server.insert('me', makeMe()));
     await kit.settle();
