@@ -132,7 +132,8 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
       signOutScopes.push(opts?.scope);
       const failure = await begin('signOut');
       if (failure) return { error: failure as AuthError };
-      if (offline) return { error: networkError() };
+      // A local sign-out never reaches the service, so it works offline too.
+      if (offline && opts?.scope !== 'local') return { error: networkError() };
       session = null;
       emit('SIGNED_OUT', null);
       return { error: null };

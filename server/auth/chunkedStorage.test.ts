@@ -64,6 +64,21 @@ describe('chunked session storage', () => {
     expect(await storage.getItem('s')).toBe(big(300));
   });
 
+  it('keeps a write successful when the old chunks cannot be deleted', async () => {
+    const store = createMemorySecureStore();
+    const storage = createChunkedStorage({
+      ...store,
+      deleteItemAsync: () => Promise.reject(new Error('keychain busy')),
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storage.setItem('s', big(800));
+    await expect(storage.setItem('s', big(400))).resolves.toBeUndefined();
+    await expect(storage.setItem('s', 'tiny')).resolves.toBeUndefined();
+    expect(await storage.getItem('s')).toBe('tiny');
+    expect(warn).toHaveBeenCalledWith('[auth] stale session chunks not removed:', 'keychain busy');
+    warn.mockRestore();
+  });
+
   it('splits on code points within the byte budget', () => {
     const chunks = splitUtf8('a😀é'.repeat(50), 10);
     expect(chunks.join('')).toBe('a😀é'.repeat(50));

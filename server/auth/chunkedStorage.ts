@@ -131,7 +131,13 @@ export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_
       chunks.forEach((chunk, i) => store.setItem(chunkKey(key, generation, i), chunk));
       store.setItem(key, `${MANIFEST_MARKER}${generation}:${chunks.length}`);
     }
-    if (previous) return deleteChunks(key, previous);
+    // The new value is in place; old chunks left behind only waste space, so a failed clean-up
+    // must not fail the write (the client would take the saved session for a failed sign-in).
+    if (previous) {
+      return deleteChunks(key, previous).catch((error: unknown) => {
+        console.warn('[auth] stale session chunks not removed:', errorText(error));
+      });
+    }
   }
 
   async function remove(key: string): Promise<void> {

@@ -95,6 +95,32 @@ describe('boot sequence', () => {
     expect(controller.snapshot.authStatus).toBe('authenticated');
   });
 
+  it.each([
+    ['an update is required: no sign-in ever', { required: true, storeUrl: 'https://play.google.com/x', message: null } as const, 0],
+    ['no update is required: the boot signs in once', { required: false } as const, 1],
+  ])('keeps a sign-out during the store check from starting the sign-in early; %s', async (_name, result, signIns) => {
+    let release: (r: VersionGateResult) => void = () => {};
+    const fake = createFakeAuth();
+    fake.storeSession();
+    const { controller, storeUpdates } = setup({
+      fake,
+      gates: { checkNativeVersionGate: () => new Promise((resolve) => (release = resolve)) },
+    });
+    controller.start();
+    await fake.auth.signOut(); // the client drops a session it could not refresh
+    controller.retryAuth();
+    await advance(5000);
+    expect(fake.calls.getSession).toBe(0);
+
+    release(result);
+    await advance(5000);
+    controller.retryAuth();
+    await settle();
+    expect(fake.calls.signInAnonymously).toBe(signIns);
+    expect(storeUpdates).toHaveLength(result.required ? 1 : 0);
+    expect(controller.snapshot.signInToken === null).toBe(signIns === 0);
+  });
+
   it('changes nothing after unmount while the gate is pending', async () => {
     let release: (r: VersionGateResult) => void = () => {};
     const { fake, controller, snapshots } = setup({

@@ -142,6 +142,9 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
   let waitResolve: (() => void) | null = null;
   let disposed = false;
   let started = false;
+  // From start() until the boot reaches its sign-in step (for ever when a store update is
+  // required), no event or retry may start a run: the boot order comes first.
+  let holdSignIn = false;
   let unsubscribe: (() => void) | null = null;
 
   function update(next: Partial<SignInSnapshot>, reason?: TokenChangeReason): void {
@@ -275,7 +278,9 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
         latestAccessToken = null;
         userId = null;
         update({ signInToken: null }, 'signedOut');
-        void runSignIn();
+        // The client can drop a stored session it fails to refresh while the boot is still on its
+        // gates; the boot's own run then finds no session and creates the new player.
+        if (!holdSignIn) void runSignIn();
         return;
       default:
         return;
@@ -304,6 +309,7 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
     }
     if (disposed) return;
     update({ startupProgress: 'done' });
+    holdSignIn = false;
     await runSignIn();
   }
 
@@ -320,13 +326,14 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
     start() {
       if (started || disposed) return;
       started = true;
+      holdSignIn = true;
       const { data } = auth.onAuthStateChange((event, session) => handleAuthEvent(event, session));
       unsubscribe = () => data.subscription.unsubscribe();
       void boot();
     },
     runSignIn,
     retryAuth() {
-      void runSignIn();
+      if (!holdSignIn) void runSignIn();
     },
     handleAuthEvent,
     async refreshAccessToken() {
