@@ -36,6 +36,10 @@ function describeType(builder: AnyBuilder): string {
   return builder.algebraicType.tag.toLowerCase();
 }
 
+const isUnit = (builder: AnyBuilder) =>
+  builder.algebraicType.tag === 'Product' &&
+  (builder.algebraicType as unknown as { value: { elements: unknown[] } }).value.elements.length === 0;
+
 type Column = { typeBuilder: AnyBuilder; columnMetadata: { name?: string; isPrimaryKey?: boolean } };
 
 function describeColumns(columns: Record<string, Column>): string {
@@ -60,7 +64,13 @@ function describeRecord(name: string, builder: AnyBuilder): string {
     const fields = builder.elements as Record<string, AnyBuilder>;
     return Object.keys(fields).length === 0 ? `empty ${name}` : `record ${name} | ${describeFields(fields)}`;
   }
-  if (builder instanceof SumBuilder) return `enum ${name} | ${Object.keys((builder as { variants: object }).variants).join(' ')}`;
+  if (builder instanceof SumBuilder) {
+    // A variant that carried a value would change the wire form; every variant here carries nothing.
+    const variants = Object.entries((builder as unknown as { variants: Record<string, AnyBuilder> }).variants).map(
+      ([variant, payload]) => (isUnit(payload) ? variant : `${variant}(${describeType(payload)})`),
+    );
+    return `enum ${name} | ${variants.join(' ')}`;
+  }
   throw new Error(`unexpected builder for ${name}`);
 }
 
@@ -91,13 +101,13 @@ describe('server bindings against the transcribed schema', () => {
       const d = def as unknown as {
         sourceName: string;
         columns: Record<string, Column>;
-        indexes: { accessor: string; name: string; columns: string[] }[];
+        indexes: { accessor: string; name: string; algorithm: string; columns: string[] }[];
         constraints: { name: string; constraint: string; columns: string[] }[];
       };
       const key = Object.entries(d.columns).find(([, c]) => c.columnMetadata.isPrimaryKey)?.[0];
       const details = [
         ...(key ? [`key ${key}`] : []),
-        ...d.indexes.map((i) => `index ${i.accessor} ${i.name} ${i.columns.join(' ')}`),
+        ...d.indexes.map((i) => `index ${i.accessor} ${i.name} ${i.columns.join(' ')}${i.algorithm === 'btree' ? '' : ` ${i.algorithm}`}`),
         // The key column adds an unnamed unique constraint of its own; the declared ones are named.
         ...d.constraints.filter((c) => c.name).map((c) => `${c.constraint} ${c.name} ${c.columns.join(' ')}`),
       ].join(' | ');
