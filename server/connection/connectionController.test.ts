@@ -170,7 +170,7 @@ describe('ConnectionController: making connections', () => {
     expect(h.status).toBe('connected');
     expect(h.controller.getSnapshot().connection).toBe(h.last().connection);
     expect(h.gates.markBootHealthy).toHaveBeenCalledTimes(1);
-    expect(h.log.info).toHaveBeenCalledWith('Connected to SpacetimeDB: ', 'c0ffee');
+    expect(h.log.info).toHaveBeenCalledWith('Connected to SpacetimeDB: c0ffee');
   });
 
   it('gives an unreachable server six attempts on the back-off, then goes offline; retry starts at once', async () => {
@@ -492,6 +492,45 @@ describe('ConnectionController: sign-out and deleted accounts', () => {
     h.last().fail('ACCOUNT_DELETED');
     await flushPromises();
     expect(h.auth.signOut).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not retry a deleted account while its sign-out is under way', async () => {
+    const h = makeHarness();
+    let finish: (ok: boolean) => void = () => {};
+    h.auth.signOut.mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    h.signIn();
+    await advance(5000); // the watchdog plans a rebuild 1000 ms later
+    h.last().fail('ACCOUNT_DELETED');
+    await advance(2000);
+    expect(h.attempts).toHaveLength(1);
+
+    // A return to the foreground meanwhile makes no attempt with the deleted account's token.
+    h.setAppState('background');
+    await advance(300);
+    h.setAppState('active');
+    await advance(300);
+    expect(h.attempts).toHaveLength(1);
+
+    // The sign-out fails for good: offline, with "Tap to retry".
+    finish(false);
+    await flushPromises();
+    expect(h.status).toBe('offline');
+  });
+
+  it('connects the new player when its token comes before the sign-out call returns', async () => {
+    const h = makeHarness();
+    let finish: (ok: boolean) => void = () => {};
+    h.auth.signOut.mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    h.signIn();
+    h.last().fail('ACCOUNT_DELETED');
+    h.controller.setSignInToken(null);
+    h.setToken('anon-2');
+    h.controller.setSignInToken('anon-2');
+    expect(h.attempts).toHaveLength(2);
+    finish(true);
+    await flushPromises();
+    h.last().connect();
+    expect(h.status).toBe('connected');
   });
 
   it('rebuilds exactly once for another account', async () => {

@@ -114,6 +114,8 @@ export class ConnectionController<C extends ConnectionLike> {
   private disposed = false;
   private rebuildGeneration = 0;
   private foregroundGeneration = 0;
+  /** A deleted account is being signed out: its token must not be tried again meanwhile. */
+  private signingOutDeleted = false;
 
   private reconnectTimer: TimerHandle | null = null;
   private watchdogTimer: TimerHandle | null = null;
@@ -177,6 +179,8 @@ export class ConnectionController<C extends ConnectionLike> {
     if (this.disposed || token === this.signInToken) return;
     const previous = this.signInToken;
     this.signInToken = token;
+    // A new or cleared token ends any wait for a deleted account's sign-out.
+    this.signingOutDeleted = false;
     if (token === null) {
       this.tearDownForSignOut();
     } else if (previous === null && this.current === null) {
@@ -188,6 +192,7 @@ export class ConnectionController<C extends ConnectionLike> {
   switchAccount(token: string): void {
     if (this.disposed) return;
     this.signInToken = token;
+    this.signingOutDeleted = false;
     void this.rebuild(true);
   }
 
@@ -211,11 +216,13 @@ export class ConnectionController<C extends ConnectionLike> {
   // ---- Making a connection ---------------------------------------------------------------------
 
   private canConnect(): boolean {
-    return !this.disposed && this.signInToken !== null && !this.storeGate.required;
+    return !this.disposed && this.signInToken !== null && !this.storeGate.required && !this.signingOutDeleted;
   }
 
   private openAttempt(): void {
     if (!this.canConnect()) return;
+    // Never two attempts at once: whatever came before is closed, so one socket at most is open.
+    this.dropCurrent();
     const attempt: Attempt<C> = { epoch: this.state.epoch, connection: null, live: false };
     this.current = attempt;
     this.startWatchdog();
@@ -249,7 +256,7 @@ export class ConnectionController<C extends ConnectionLike> {
       connection.disconnect();
       return;
     }
-    this.log.info('Connected to SpacetimeDB: ', identityHex);
+    this.log.info(`Connected to SpacetimeDB: ${identityHex}`);
     attempt.live = true;
     this.lastConnection = connection;
     this.cancelReconnect();
@@ -267,6 +274,8 @@ export class ConnectionController<C extends ConnectionLike> {
     this.stopHeartbeat();
     this.cancelWatchdog();
     if (message.includes(ACCOUNT_DELETED)) {
+      // No reconnection: one the watchdog may have planned would only retry the deleted account.
+      this.cancelReconnect();
       void this.signOutDeletedAccount();
       return;
     }
@@ -289,14 +298,17 @@ export class ConnectionController<C extends ConnectionLike> {
    * If the session can't be ended at all the manager goes offline, so "Tap to retry" tries again.
    */
   private async signOutDeletedAccount(): Promise<void> {
-    const generation = this.rebuildGeneration;
     let signedOut = false;
+    this.signingOutDeleted = true;
     try {
       signedOut = await this.deps.auth.signOut();
     } catch (error) {
       this.log.warn('[stdb] sign-out failed:', safeErrorMessage(error));
+    } finally {
+      this.signingOutDeleted = false;
     }
-    if (signedOut || this.disposed || generation !== this.rebuildGeneration || this.current !== null) return;
+    // Signed out, or taken over meanwhile (an attempt running, the token gone, an update required).
+    if (signedOut || this.current !== null || !this.canConnect()) return;
     this.dispatch('offline');
   }
 
