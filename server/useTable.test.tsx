@@ -110,6 +110,39 @@ describe('useTable', () => {
     expect(server.subscribeLog).toEqual([]);
   });
 
+  test('a subscription ended before it applied does not mark its successor ready', async () => {
+    // Hold the host's replies so they can be let through one at a time.
+    const held: (() => void)[] = [];
+    let holding = false;
+    const wsFn: Parameters<ReturnType<StandInServer['builder']>['withWSFn']>[0] = async (args) => {
+      const socket = await server.wsFactory(args);
+      return new Proxy(socket, {
+        set(target, prop, value) {
+          const deliver = value as (msg: unknown) => void;
+          Reflect.set(target, prop, prop === 'onmessage' ? (msg: unknown) => (holding ? held.push(() => deliver(msg)) : deliver(msg)) : value);
+          return true;
+        },
+      });
+    };
+    const slow = await new Promise<DbConnection>((resolve) => {
+      server.builder().withWSFn(wsFn).onConnect(resolve).build();
+    });
+    holding = true;
+    const view = render(withConnection(slow, true, <CategoryName id={7} />));
+    view.rerender(withConnection(slow, true, <CategoryName id={0} />));
+    view.rerender(withConnection(slow, true, <CategoryName id={7} />));
+    await settle();
+    expect(held).toHaveLength(3); // first applied, first ended, second applied
+    const shown: string[] = [];
+    for (const reply of held.splice(0)) {
+      await act(async () => reply());
+      await settle();
+      shown.push(text('category-7'));
+    }
+    expect(shown).toEqual(['loading', 'loading', 'Science']);
+    slow.disconnect();
+  });
+
   test('ends its subscription on unmount', async () => {
     const view = render(withConnection(connection, true, <CategoryName id={7} />));
     await settle();

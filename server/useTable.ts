@@ -98,13 +98,19 @@ export function useTable<Row>(query: RowTypedQuery<Row, any>, options: { enabled
 
   useEffect(() => {
     if (!live || !connection || key === null) return undefined;
+    // A subscription ended before it applied may still report applied; by then a successor with the
+    // same key may be waiting for its own rows, so only the current one marks the key ready.
+    let current = true;
     const handle = connection
       .subscriptionBuilder()
-      .onApplied(() => setAppliedKey(key))
+      .onApplied(() => {
+        if (current) setAppliedKey(key);
+      })
       .onError((ctx) => console.warn('[stdb] subscription failed:', ctx.event?.message ?? 'unknown error'))
       .subscribe(sql);
     return () => {
-      setAppliedKey((current) => (current === key ? null : current));
+      current = false;
+      setAppliedKey((applied) => (applied === key ? null : applied));
       try {
         handle.unsubscribe();
       } catch {
