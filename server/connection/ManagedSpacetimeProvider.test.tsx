@@ -163,6 +163,33 @@ describe('ManagedSpacetimeProvider', () => {
     expect(app.server.openSocketCount()).toBe(1);
   });
 
+  it('retries a failed sign-in and a lost server from the overlay', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {}); // the SDK's own connect-error lines
+    const app = renderApp(<Probe />);
+    app.auth.setOffline(true);
+    await advance(50 + 1000 + 2000);
+    expect(screen.getByText("Couldn't sign in")).toBeTruthy();
+    expect(app.auth.calls.signInAnonymously).toBe(3);
+
+    app.auth.setOffline(false);
+    app.server.setConnectMode({ refuse: 'connection refused' });
+    fireEvent.press(screen.getByText('Tap to retry'));
+    await advance(0);
+    expect(screen.queryByText("Couldn't sign in")).toBeNull();
+    // The first connection never succeeds: six attempts on the back-off, then the offline screen.
+    await advance(50 + 1000 + 3000 + 5000 + 10000 + 10000);
+    expect(app.server.socketRequests).toHaveLength(6);
+    expect(screen.getByText('Connection lost')).toBeTruthy();
+
+    app.server.setConnectMode('accept');
+    fireEvent.press(screen.getByText('Tap to retry'));
+    await advance(50);
+    expect(app.server.socketRequests).toHaveLength(7);
+    expect(probe()).toBe('connected/live');
+    expect(app.server.openSocketCount()).toBe(1);
+    app.unmount();
+  });
+
   it('signs in, connects, goes live with the me row, and reconnects with the same token after a drop', async () => {
     const server = createStandInServer();
     server.insert('me', makeMe());
