@@ -152,6 +152,15 @@ describe('useTable', () => {
     expect(server.activeQueries()).toEqual([]);
   });
 
+  test('one of two readers of the same rows unmounting leaves the other its rows', async () => {
+    const view = render(withConnection(connection, true, <><AllCategories /><CategoryName id={7} /></>));
+    await settle();
+    view.rerender(withConnection(connection, true, <CategoryName id={7} />));
+    await settle();
+    expect(server.activeQueries()).toEqual(['category.id=7']);
+    expect(text('category-7')).toBe('Science');
+  });
+
   test('is not ready without a live connection, and subscribes once one arrives', async () => {
     const view = render(withConnection(null, false, <CategoryName id={7} />));
     await settle();
