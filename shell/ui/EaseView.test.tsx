@@ -31,4 +31,12 @@ describe('EaseView', () => {
     await advance(500);
     expect(onEnd.mock.calls).toEqual([[{ finished: false }], [{ finished: true }]]);
   });
+
+  it('a target taken back before the first frame still ends on the latest target', async () => {
+    const view = render(<EaseView testID="e" animate={{ scale: 1 }} transition={TIMING} />);
+    view.rerender(<EaseView testID="e" animate={{ scale: 1.3 }} transition={TIMING} />);
+    view.rerender(<EaseView testID="e" animate={{ scale: 1 }} transition={TIMING} />);
+    await advance(500);
+    expect(getAnimatedStyle(screen.getByTestId('e')).transform).toContainEqual({ scale: 1 });
+  });
 });

@@ -56,6 +56,9 @@ export function EaseView({
   const scale = useSharedValue(start.scale);
   const translateX = useSharedValue(start.translateX);
   const translateY = useSharedValue(start.translateY);
+  // The last target asked for: a change is judged against it, not against where the values
+  // are right now, so a target taken back before the first frame still reverses the motion.
+  const requested = useRef<Required<EaseValues>>(start);
   const endRef = useRef(onTransitionEnd);
   useEffect(() => {
     endRef.current = onTransitionEnd;
@@ -67,8 +70,9 @@ export function EaseView({
 
   useEffect(() => {
     const values = { opacity, scale, translateX, translateY };
-    const changed = KEYS.filter((key) => values[key].get() !== target[key]);
+    const changed = KEYS.filter((key) => requested.current[key] !== target[key]);
     if (changed.length === 0) return;
+    requested.current = { ...target };
     const report = (finished: boolean) => endRef.current?.({ finished });
     changed.forEach((key, index) => {
       // One callback per change is enough: every value shares the same timing.
