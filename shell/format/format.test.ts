@@ -48,6 +48,7 @@ describe('getInitials', () => {
     [' ann lee', 'A'],
     ['madonna', 'M'],
     ['snake_case name', 'SN'],
+    ['\u{1F600} ann', '\u{1F600}A'],
   ])('%p gives %p', (name, initials) => {
     expect(getInitials(name)).toBe(initials);
   });

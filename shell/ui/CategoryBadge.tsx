@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { firstCharacter } from '@/shell/format/getInitials';
 import { getCategoryImageUrl } from '@/shell/format/imageUrls';
 import { theme } from '@/shell/theme/tokens';
 
@@ -33,7 +34,7 @@ function Thumbnail({ path, name, size, style, testID }: ThumbnailProps) {
   return (
     <View testID={testID} style={[styles.placeholder, square, style]} accessibilityLabel={name}>
       <Text style={[styles.letter, size === undefined ? null : { fontSize: size * 0.4 }]}>
-        {name.charAt(0).toUpperCase()}
+        {firstCharacter(name).toUpperCase()}
       </Text>
     </View>
   );
