@@ -126,6 +126,8 @@ describe('where each path leads', () => {
   it('the friends tab keeps its "requests" parameter when its tab is pressed again', async () => {
     open('/friends?tab=requests');
     expect(await screen.findByTestId('friends-page-requests-focused')).toBeTruthy();
+    // The page tabs and the tab bar's Friends slot are told apart by their ids.
+    expect(screen.getAllByTestId('tab-friends')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(screen).toHavePathname('/');
     fireEvent.press(screen.getByTestId('tab-friends'));

@@ -42,7 +42,7 @@ describe('AppTabView', () => {
     view.rerender(<Pages initialIndex={0} />);
     expect(screen.getByText('requests:on')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('tab-friends'));
+    fireEvent.press(screen.getByTestId('page-tab-friends'));
     expect(screen.getByText('friends:on')).toBeTruthy();
     view.rerender(<Pages initialIndex={1} />);
     expect(screen.getByText('friends:on')).toBeTruthy();

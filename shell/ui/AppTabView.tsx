@@ -88,7 +88,7 @@ function SegmentedBar<R extends AppTabRoute>({ position, routes, onSelect }: Seg
         return (
           <Pressable
             key={route.key}
-            testID={`tab-${route.key}`}
+            testID={`page-tab-${route.key}`}
             accessibilityRole="tab"
             style={styles.slot}
             onPress={() => onSelect(i)}
