@@ -199,12 +199,7 @@ export class ConnectionController<C extends ConnectionLike> {
   /** Stores the store-version gate's result; a required update is final for the process. */
   setStoreGate(result: StoreGateResult): void {
     if (this.disposed || this.storeGate.required || !result.required) return;
-    this.rebuildGeneration += 1;
-    this.stopHeartbeat();
-    this.cancelReconnect();
-    this.cancelWatchdog();
-    this.dropCurrent();
-    this.lastConnection = null;
+    this.stopEverything();
     this.storeGate = result;
     this.emit();
   }
@@ -357,13 +352,18 @@ export class ConnectionController<C extends ConnectionLike> {
     this.openAttempt();
   }
 
-  private tearDownForSignOut(): void {
+  /** Ends every timer and connection, and makes any rebuild still in flight stale. */
+  private stopEverything(): void {
     this.rebuildGeneration += 1;
     this.stopHeartbeat();
     this.cancelReconnect();
     this.cancelWatchdog();
     this.dropCurrent();
     this.lastConnection = null;
+  }
+
+  private tearDownForSignOut(): void {
+    this.stopEverything();
     // A new epoch, so nothing late from the old session can touch the next one.
     this.dispatch('manualRebuild');
   }
