@@ -1,0 +1,2 @@
+export { runQuietServerAction, runServerAction, type ServerActionOptions } from './serverAction';
+export { useServerAction, type ServerActionRunner } from './useServerAction';
