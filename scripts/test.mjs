@@ -29,7 +29,9 @@ step('lint', 'npx', ['eslint', '.']);
 if (!only.length || only.includes('jest')) {
   const out = '.jest-results.json';
   rmSync(out, { force: true });
-  const ok = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  // JEST_WORKERS caps jest's workers where several runs share one machine.
+  const workers = process.env.JEST_WORKERS ? [`--maxWorkers=${process.env.JEST_WORKERS}`] : [];
+  const ok = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`, ...workers]);
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, 'utf8'));
     passed += r.numPassedTests;
