@@ -1,7 +1,7 @@
 import { makeCategory, makeGame, type StandInServer } from '@/test/standIn';
 
 import { useCategories, useCategory } from './categories';
-import { createMatchKit, type MatchKit } from './matchTestKit';
+import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
 
 let kit: MatchKit;
 afterEach(() => kit?.close());

@@ -11,7 +11,7 @@ import {
   OPPONENT_ID,
 } from '@/test/standIn';
 
-import { createMatchKit, type MatchKit } from './matchTestKit';
+import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
 import { useGame, useGamePlayers, useFinishedGamePlayers, useLastFinishedGame } from './useGame';
 import { useCurrentQuestion, useGamePhase, useGetGameQuestions, useMyAnswer } from './useGamePhase';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { BIG_GAME_ID, type ReducerName, type ReducerReply } from '@/test/standIn';
 
-import { createMatchKit, deferred, type MatchKit } from './matchTestKit';
+import { createMatchKit, deferred, type MatchKit } from '@/test/matchTestKit';
 import { queueTimer } from './queueTimer';
 import { useGameActions, type GameActions } from './useGameActions';
 

@@ -9,8 +9,8 @@
  * the connection's end and a time-out: the SDK leaves a pending call unsettled for ever once its
  * socket closes. Every failure rejects with a ServerCallError, whether the server sent an Error or
  * a plain string; its message is the server's text, so getServerErrorCode/getServerErrorMessage
- * read it directly, and `code` holds the code already found. For calls whose failure the user
- * need not see, wrap the call in callBestEffortReducer.
+ * read it directly, and `code` holds the code already found. Player actions go through the action
+ * helper of `shell/actions/`, which adds the toasts (or, for quiet calls, none).
  */
 import type { DbConnection } from './bindings';
 import type { StdbConnectionState } from './connectionContext';

@@ -1,5 +1,4 @@
 import {
-  callBestEffortReducer,
   getServerErrorCode,
   getServerErrorMessage,
   messageForServerCode,
@@ -57,26 +56,5 @@ describe('server error codes', () => {
     ['PLAYER_NAME_CHANGE_COOLDOWN', {}, COOLDOWN_FALLBACK],
   ])('messageForServerCode(%j, %j)', (code, result, message) => {
     expect(messageForServerCode(code, result)).toBe(message);
-  });
-});
-
-describe('callBestEffortReducer', () => {
-  it('makes no call while disconnected', async () => {
-    const call = jest.fn(() => Promise.resolve());
-    await expect(callBestEffortReducer(call, 'leaveQueue', [], { isConnected: false })).resolves.toBe(false);
-    expect(call).not.toHaveBeenCalled();
-  });
-
-  it('passes the arguments and reports success, also when the connection state is unknown', async () => {
-    const call = jest.fn((_a: { gameId: bigint }) => Promise.resolve());
-    await expect(callBestEffortReducer(call, 'setReady', [{ gameId: 2n ** 70n }], {})).resolves.toBe(true);
-    expect(call).toHaveBeenCalledWith({ gameId: 2n ** 70n });
-  });
-
-  it.each([
-    ['a rejection', () => Promise.reject(new Error('GAME_NOT_FOUND'))],
-    ['a synchronous throw', () => { throw new Error('sync'); }],
-  ])('turns %s into false', async (_case, call) => {
-    await expect(callBestEffortReducer(call, 'x', [], { isConnected: true })).resolves.toBe(false);
   });
 });

@@ -162,22 +162,3 @@ export function messageForServerCode(
   }
   return KNOWN_CODES.has(code) ? serverErrorMessages[code as ServerErrorCode] : null;
 }
-
-/**
- * Runs a reducer call whose failure the player need not see. Never throws; makes no call while
- * the connection is known to be down.
- */
-export async function callBestEffortReducer<A extends unknown[]>(
-  call: (...args: A) => unknown,
-  _label: string,
-  args: A,
-  options: { isConnected?: boolean },
-): Promise<boolean> {
-  if (options.isConnected === false) return false;
-  try {
-    await call(...args);
-    return true;
-  } catch {
-    return false;
-  }
-}

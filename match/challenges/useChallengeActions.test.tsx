@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { BIG_U64_ID, OPPONENT_ID, type ReducerName, type ReducerReply } from '@/test/standIn';
 
-import { createMatchKit, type MatchKit } from '../matchTestKit';
+import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
 import { useChallengeActions, type ChallengeActions } from './useChallengeActions';
 
 const NOT_CONNECTED = 'Not connected to the game server';

@@ -1,13 +1,9 @@
 import { useCallback, useMemo } from 'react';
 
-import { callReducer, NOT_CONNECTED_MESSAGE } from '@/server/calls';
-import { useStdbConnection } from '@/server/connectionContext';
-import { callBestEffortReducer } from '@/server/serverErrors';
+import { useServerAction } from '@/shell/actions';
 import { useTrack } from '@/shell/analytics/useTrack';
-import { useToast } from '@/shell/toasts/ToastProvider';
 
 import { isQueueCategoryId } from '../categoryId';
-import { neverRejects } from '../neverRejects';
 
 export type ChallengeActions = {
   sendChallenge(args: { toId: string; categoryId: number }): Promise<boolean>;
@@ -16,90 +12,64 @@ export type ChallengeActions = {
   declineChallenge(args: { challengeId: bigint }): Promise<boolean>;
 };
 
+type Response = 'accepted' | 'cancelled' | 'declined';
+
 export function useChallengeActions(): ChallengeActions {
-  const { showToast, showServerError } = useToast();
-  const { connection, isConnected: up } = useStdbConnection();
+  const { run, runQuietly } = useServerAction();
   const track = useTrack();
-  const isConnected = up && connection !== null;
-  // Rebuilt only when the connection or its state changes, so the actions keep their identity.
-  const stdb = useMemo(() => ({ connection, isConnected: up }), [connection, up]);
 
   const responded = useCallback(
-    (response: 'accepted' | 'cancelled' | 'declined') =>
-      track({ name: 'challenge_responded', props: { category_id: null, response } }),
+    (response: Response) => track({ name: 'challenge_responded', props: { category_id: null, response } }),
     [track],
   );
 
   const sendChallenge = useCallback(
     ({ toId, categoryId }: { toId: string; categoryId: number }) =>
-      neverRejects(async () => {
-        if (typeof toId !== 'string' || toId === '' || !isQueueCategoryId(categoryId)) {
-          showToast('Failed to send challenge', 'error', { source: 'send_challenge', errorCode: null });
-          return false;
-        }
-        if (!isConnected) {
-          showToast(NOT_CONNECTED_MESSAGE, 'warning');
-          return false;
-        }
-        try {
-          await callReducer(stdb, (conn) => conn.reducers.sendChallenge({ toId, categoryId }));
-        } catch (error) {
-          showServerError(error, 'Failed to send challenge', 'send_challenge');
-          return false;
-        }
-        track({ name: 'challenge_sent', props: { category_id: categoryId } });
-        return true;
+      run({
+        valid: typeof toId === 'string' && toId !== '' && isQueueCategoryId(categoryId),
+        call: (conn) => conn.reducers.sendChallenge({ toId, categoryId }),
+        failureText: 'Failed to send challenge',
+        source: 'send_challenge',
+        onSuccess: () => track({ name: 'challenge_sent', props: { category_id: categoryId } }),
       }),
-    [isConnected, showServerError, showToast, stdb, track],
+    [run, track],
   );
 
   const acceptChallenge = useCallback(
     ({ challengeId }: { challengeId: bigint }) =>
-      neverRejects(async () => {
-        if (!isConnected) {
-          showToast(NOT_CONNECTED_MESSAGE, 'warning');
-          return false;
-        }
-        try {
-          await callReducer(stdb, (conn) => conn.reducers.acceptChallenge({ challengeId }));
-        } catch (error) {
-          showServerError(error, 'Failed to accept challenge', 'accept_challenge');
-          return false;
-        }
-        responded('accepted');
-        return true;
+      run({
+        call: (conn) => conn.reducers.acceptChallenge({ challengeId }),
+        failureText: 'Failed to accept challenge',
+        source: 'accept_challenge',
+        onSuccess: () => responded('accepted'),
       }),
-    [isConnected, responded, showServerError, showToast, stdb],
+    [responded, run],
+  );
+
+  // Cancelling and declining are quiet: a challenge already gone needs no word to the player.
+  const respondQuietly = useCallback(
+    async (response: Response, ok: Promise<boolean>) => {
+      if (!(await ok)) return false;
+      try {
+        responded(response);
+      } catch {
+        // An analytics failure does not undo the answer.
+      }
+      return true;
+    },
+    [responded],
   );
 
   const cancelChallenge = useCallback(
     ({ challengeId }: { challengeId: bigint }) =>
-      neverRejects(async () => {
-        const ok = await callBestEffortReducer(
-          () => callReducer(stdb, (conn) => conn.reducers.cancelChallenge({ challengeId })),
-          'cancelChallenge',
-          [],
-          { isConnected },
-        );
-        if (ok) responded('cancelled');
-        return ok;
-      }),
-    [isConnected, responded, stdb],
+      respondQuietly('cancelled', runQuietly((conn) => conn.reducers.cancelChallenge({ challengeId }))),
+    [respondQuietly, runQuietly],
   );
 
   const declineChallenge = useCallback(
     ({ challengeId }: { challengeId: bigint }) =>
-      neverRejects(async () => {
-        const ok = await callBestEffortReducer(
-          () => callReducer(stdb, (conn) => conn.reducers.declineChallenge({ challengeId })),
-          'declineChallenge',
-          [],
-          { isConnected },
-        );
-        if (ok) responded('declined');
-        return ok;
-      }),
-    [isConnected, responded, stdb],
+      respondQuietly('declined', runQuietly((conn) => conn.reducers.declineChallenge({ challengeId }))),
+    [respondQuietly, runQuietly],
   );
 
   return useMemo(

@@ -12,7 +12,7 @@ import {
 } from '@/test/standIn';
 import { useFriendsBadgeCount } from '@/shell/useFriendsBadgeCount';
 
-import { createMatchKit, type MatchKit } from '../matchTestKit';
+import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
 import { useChallenges, useFriends } from './useFriends';
 
 let kit: MatchKit;

@@ -7,7 +7,7 @@ import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { renderApp } from '@/test/renderApp';
 import { createStandInServer, makeMe } from '@/test/standIn';
 
-import { deferred } from '../matchTestKit';
+import { deferred } from '@/test/matchTestKit';
 import { queueTimer } from '../queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
 

@@ -2,7 +2,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 
 import type { CallContext } from '@/test/standIn';
 
-import { createMatchKit, deferred, type MatchKit } from '../matchTestKit';
+import { createMatchKit, deferred, type MatchKit } from '@/test/matchTestKit';
 import { queueTimer } from '../queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
 

@@ -1,2 +1,2 @@
-export { runQuietServerAction, runServerAction, type ServerActionOptions } from './serverAction';
+export { runQuietServerAction, runServerAction, type QuietActionOptions, type ServerActionOptions } from './serverAction';
 export { useServerAction, type ServerActionRunner } from './useServerAction';

@@ -50,6 +50,11 @@ export async function runServerAction<T>(deps: ServerActionDeps, options: Server
   }
 }
 
+export type QuietActionOptions = {
+  /** Hears a failed call (not a call skipped while offline), for a diagnostic line. */
+  onFailure?: (error: unknown) => void;
+};
+
 /**
  * A call whose failure the player need not see (leave the queue, set ready, cancel): no toast, no
  * call while the connection is down. Resolves whether the server accepted it; never rejects.
@@ -57,12 +62,18 @@ export async function runServerAction<T>(deps: ServerActionDeps, options: Server
 export async function runQuietServerAction<T>(
   stdb: StdbConnectionState,
   call: (connection: DbConnection) => Promise<T>,
+  options: QuietActionOptions = {},
 ): Promise<boolean> {
   if (!stdb.isConnected || !stdb.connection) return false;
   try {
     await callProcedure(stdb, call);
     return true;
-  } catch {
+  } catch (error) {
+    try {
+      options.onFailure?.(error);
+    } catch {
+      // A failing diagnostic must not turn a quiet call into a rejection.
+    }
     return false;
   }
 }

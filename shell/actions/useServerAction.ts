@@ -4,11 +4,11 @@ import type { DbConnection } from '@/server/bindings';
 import { useStdbConnection } from '@/server/connectionContext';
 import { useToast } from '@/shell/toasts/ToastProvider';
 
-import { runQuietServerAction, runServerAction, type ServerActionOptions } from './serverAction';
+import { runQuietServerAction, runServerAction, type QuietActionOptions, type ServerActionOptions } from './serverAction';
 
 export type ServerActionRunner = {
   run<T>(options: ServerActionOptions<T>): Promise<boolean>;
-  runQuietly<T>(call: (connection: DbConnection) => Promise<T>): Promise<boolean>;
+  runQuietly<T>(call: (connection: DbConnection) => Promise<T>, options?: QuietActionOptions): Promise<boolean>;
 };
 
 /**
@@ -29,7 +29,8 @@ export function useServerAction(): ServerActionRunner {
   const toast = useMemo(() => ({ showToast, showServerError }), [showToast, showServerError]);
   const run = useCallback(<T,>(options: ServerActionOptions<T>) => runServerAction({ stdb, toast }, options), [stdb, toast]);
   const runQuietly = useCallback(
-    <T,>(call: (connection: DbConnection) => Promise<T>) => runQuietServerAction(stdb, call),
+    <T,>(call: (connection: DbConnection) => Promise<T>, options?: QuietActionOptions) =>
+      runQuietServerAction(stdb, call, options),
     [stdb],
   );
   return useMemo(() => ({ run, runQuietly }), [run, runQuietly]);

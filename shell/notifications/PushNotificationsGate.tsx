@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { useStdbConnectionStatus } from '@/server/connection';
-import { callReducer } from '@/server/calls';
 import { useStdbConnection } from '@/server/connectionContext';
 import { errorText } from '@/server/serverErrors';
+import { runQuietServerAction } from '@/shell/actions';
 
 import {
   HandledResponses,
@@ -59,12 +59,11 @@ export function PushNotificationsGate() {
   }, []);
 
   useEffect(() => {
-    tokenSync.sync(
-      isConnected,
-      registration,
+    tokenSync.sync(isConnected, registration, (args) =>
       // Raced against the connection's end, so a call cut off by a drop counts as failed and is sent again.
-      (args) => callReducer(stdb, (connection) => connection.reducers.registerPushToken(args)),
-      (error) => console.warn('[push] registerPushToken failed:', errorText(error)),
+      runQuietServerAction(stdb, (connection) => connection.reducers.registerPushToken(args), {
+        onFailure: (error) => console.warn('[push] registerPushToken failed:', errorText(error)),
+      }),
     );
   }, [isConnected, registration, stdb, tokenSync]);
 

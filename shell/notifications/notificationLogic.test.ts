@@ -63,6 +63,17 @@ describe('push token sync', () => {
     sync.sync(true, reg, register, onFailure);
     expect(register).toHaveBeenCalledTimes(2);
   });
+
+  it('sends the same token again after a send that resolved false', async () => {
+    const sync = new PushTokenSync();
+    const register = jest.fn<Promise<unknown>, [PushRegistration]>().mockResolvedValueOnce(false).mockResolvedValue(true);
+    sync.sync(true, reg, register);
+    await Promise.resolve();
+    await Promise.resolve();
+    sync.sync(true, reg, register);
+    sync.sync(true, reg, register);
+    expect(register).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('tapped notifications', () => {

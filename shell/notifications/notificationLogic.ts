@@ -58,8 +58,8 @@ export function planStreakReminder(isReady: boolean, row: { dailyStreak?: number
 }
 
 /**
- * Sends the push token once per token while connected. A failed send is forgotten, so the
- * next change of the connection state sends it again.
+ * Sends the push token once per token while connected. A failed send (one that resolves false or
+ * rejects) is forgotten, so the next change of the connection state sends it again.
  */
 export class PushTokenSync {
   private sentToken: string | null = null;
@@ -68,22 +68,30 @@ export class PushTokenSync {
     isConnected: boolean,
     registration: PushRegistration | null,
     register: (registration: PushRegistration) => Promise<unknown>,
-    onFailure: (error: unknown) => void,
+    onFailure: (error: unknown) => void = () => {},
   ): void {
     if (!isConnected || !registration) return;
     if (registration.token === this.sentToken) return;
     const token = registration.token;
     this.sentToken = token;
+    const forget = () => {
+      if (this.sentToken === token) this.sentToken = null;
+    };
     let pending: Promise<unknown>;
     try {
       pending = register(registration);
     } catch (error) {
       pending = Promise.reject(error);
     }
-    pending.catch((error: unknown) => {
-      if (this.sentToken === token) this.sentToken = null;
-      onFailure(error);
-    });
+    pending.then(
+      (result) => {
+        if (result === false) forget();
+      },
+      (error: unknown) => {
+        forget();
+        onFailure(error);
+      },
+    );
   }
 }
 
