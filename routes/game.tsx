@@ -1,1 +1,1 @@
-export { default } from '@/match/screens/GameRoute';
+export { default } from '@/match/game/GameRoute';

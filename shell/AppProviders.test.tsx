@@ -21,6 +21,7 @@ jest.mock('@/match/queue/OptimisticQueueProvider', () => ({
 // The side components need a live connection manager; they are tested on their own.
 jest.mock('./analytics', () => ({ AnalyticsIdentify: () => null, ConnectionTelemetry: () => null, SessionRecordingGate: () => null }));
 jest.mock('./notifications', () => ({ PushNotificationsGate: () => null }));
+jest.mock('@/match/game', () => ({ GameReadyGuard: () => null, QueueAwakeGuard: () => null }));
 const useFonts = Font.useFonts as jest.Mock;
 
 describe('AppProviders', () => {

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 
+import { GameReadyGuard, QueueAwakeGuard } from '@/match/game';
 import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
 import { ManagedSpacetimeProvider } from '@/server/connection';
 
@@ -39,6 +40,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <ToastProvider>
       <ManagedSpacetimeProvider>
         <OptimisticQueueProvider>
+          <GameReadyGuard />
+          <QueueAwakeGuard />
           <AnalyticsIdentify />
           <PushNotificationsGate />
           <ConnectionTelemetry />

@@ -14,7 +14,7 @@ import ProfileCategoriesRoute from '@/home/ProfileCategoriesRoute';
 import ProfileRankingsRoute from '@/home/ProfileRankingsRoute';
 import ProfileRoute from '@/home/ProfileRoute';
 import RankingsRoute from '@/home/RankingsRoute';
-import GameRoute from '@/match/screens/GameRoute';
+import GameRoute from '@/match/game/GameRoute';
 import LobbyRoute from '@/match/screens/LobbyRoute';
 import NotFound from '@/shell/NotFound';
 import RootLayout from '@/shell/RootLayout';
@@ -26,6 +26,11 @@ import { TestShell } from '@/test/render';
 
 jest.mock('@/server/useCurrentPlayer', () => ({ useCurrentPlayer: () => ({ myId: 'aa'.repeat(32), isOnline: false }) }), { virtual: true });
 jest.mock('@/match/queue/OptimisticQueueProvider', () => ({ useOptimisticQueue: () => ({ joinQueueOptimistic: jest.fn() }) }));
+// The match screen needs the whole app around it; its own tests render it there.
+jest.mock('@/match/game/GameRoute', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: () => <View testID="screen-game" /> };
+});
 jest.mock('@/shell/useFriendsBadgeCount', () => ({ useFriendsBadgeCount: () => 0 }));
 
 const ROUTE_TABLE: [string, ComponentType][] = [

@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { CenteredLoader } from '@/shell/ui/CenteredLoader';
+
+import { useCategory } from '../categories';
+import { GameFinished } from '../results/GameFinished';
+import { useGame, useLastFinishedGame } from '../useGame';
+import { useCurrentQuestion } from '../useGamePhase';
+import { useBackBlocker, useBackToHome } from './backHandling';
+import { GameDisconnectOverlay } from './GameDisconnectOverlay';
+import { GameLive } from './GameLive';
+import { GameLoading } from './GameLoading';
+import { isResultsCondition, matchBackground, matchScreenState, type MatchScreenState } from './matchScreenState';
+import { useAutoReady } from './useAutoReady';
+import { useGameMusic } from './useGameMusic';
+import { useKeepAwakeWhen } from './useKeepAwakeWhen';
+import { useLastShownGameId } from './useLastShownGameId';
+import { usePreloadQuestionImages } from './usePreloadQuestionImages';
+import { useResultsActions, type ResultsActions } from './useResultsActions';
+
+const runAtOnce = (action: () => void) => action();
+
+/** The screen of "/game": the match from the pairing to the results. */
+export default function GameRoute() {
+  const { me } = useCurrentPlayer();
+  const { game } = useGame();
+  const { game: finished } = useLastFinishedGame();
+  const lastShownGameId = useLastShownGameId(game);
+  const rows = { hasMe: me !== undefined, game, finished, lastShownGameId };
+  const state = matchScreenState(rows);
+  const results = isResultsCondition(rows);
+
+  const currentCategory = useCategory();
+  // With no finished game this falls back to the current game's category.
+  const finishedCategory = useCategory(finished?.categoryId);
+  const background = matchBackground(state, (results ? finishedCategory : currentCategory)?.colorFamily);
+
+  const { questions } = useCurrentQuestion();
+  const imagesReady = usePreloadQuestionImages(questions, currentCategory?.slug);
+  useAutoReady(questions, imagesReady);
+  useKeepAwakeWhen(!results);
+  useBackBlocker(!results);
+  useBackToHome(results);
+  useGameMusic();
+
+  const actions = useResultsActions(finished, runAtOnce);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.screen, background ? { backgroundColor: background } : null]} testID="screen-game">
+      <View
+        key={state}
+        testID={state}
+        style={[styles.screen, state === 'game-finished' ? null : { paddingTop: insets.top }]}
+      >
+        <StateContent state={state} gameKey={game?.id.toString() ?? ''} actions={actions} />
+      </View>
+    </View>
+  );
+}
+
+type StateContentProps = { state: MatchScreenState; gameKey: string; actions: ResultsActions };
+
+function StateContent({ state, gameKey, actions }: StateContentProps) {
+  switch (state) {
+    case 'game-finished':
+      return <GameFinished onHome={actions.onHome} onNewGame={actions.onNewGame} onRematch={actions.onRematch} />;
+    case 'game-preparing':
+      return (
+        <>
+          <GameLoading />
+          <GameDisconnectOverlay />
+        </>
+      );
+    case 'game-live':
+      // A game row with another id starts the live layout afresh.
+      return <GameLive key={gameKey} />;
+    case 'game-init':
+    case 'game-connecting':
+    case 'game-over':
+      return <CenteredLoader />;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
