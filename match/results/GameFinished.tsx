@@ -1,10 +1,207 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTrack } from '@/shell/analytics/useTrack';
+import { audio } from '@/shell/audio';
+import { theme } from '@/shell/theme/tokens';
+import { EaseView, type EaseTransition, type EaseValues } from '@/shell/ui';
+
+import { useCategory } from '../categories';
+import { useFinishedGamePlayers, useLastFinishedGame } from '../useGame';
+
+import { Confetti } from './Confetti';
+import { GameResult } from './GameResult';
+import { LevelUpPanel } from './LevelUpPanel';
+import { endSound, gameOutcome, resultBonus, resultHeadline } from './outcome';
+import { RematchActions } from './RematchActions';
+import { ScoreComparison } from './ScoreComparison';
+import { useStagger } from './stagger';
+import { useMyLevelInfo } from './useMyLevelInfo';
+import { usePressOnce } from './usePressOnce';
+import { useRematch } from './useRematch';
+
+const { colors, spacing } = theme;
+
 export type GameFinishedProps = {
-  onNewGame: () => void;
+  /** Each may hand back the promise of its call: taps are ignored until it settles. */
+  onNewGame: () => unknown;
   onHome: () => void;
-  onRematch: () => void;
+  onRematch: () => unknown;
 };
 
-/** The results view of the last finished game. */
-export function GameFinished(_props: GameFinishedProps) {
-  return null;
+const STEPS = ['close', 'category', 'icon', 'title', 'scores', 'level', 'actions'] as const;
+export const CLOSE_BUTTON_SIZE = 40;
+export const LEVEL_SLOT_MIN_HEIGHT = 164;
+
+const EASE_IN_OUT = [0.42, 0, 0.58, 1] as const;
+const EASE_OUT = [0, 0, 0.58, 1] as const;
+const EASE_DEFAULT = [0.455, 0.03, 0.515, 0.955] as const;
+const SHOWN: EaseValues = { opacity: 1, translateY: 0 };
+
+function enter(duration: number, easing: readonly [number, number, number, number], delay: number): EaseTransition {
+  return { type: 'timing', duration, easing, delay };
 }
+
+/** The results of the last finished match: outcome, scores, level progress, rematch and the ways on. */
+export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps) {
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const track = useTrack();
+  const { game } = useLastFinishedGame();
+  const { myPlayer, opponents } = useFinishedGamePlayers();
+  const opponent = opponents[0];
+  const category = useCategory(game?.categoryId ?? 0);
+  const levelInfo = useMyLevelInfo(category?.id);
+  const rematch = useRematch();
+  const delays = useStagger({ steps: STEPS, gap: 110, initialDelay: 200 });
+  const pressRematch = usePressOnce(onRematch);
+  const pressNewGame = usePressOnce(onNewGame);
+
+  const state = game?.status.tag;
+  const outcome = state ? gameOutcome(state, myPlayer, opponent) : null;
+  const headline = state ? resultHeadline(state, myPlayer, opponent) : null;
+  const gameId = game?.id;
+
+  // Marks for this showing: the end sound once, each event once per game id.
+  const soundPlayed = useRef(false);
+  const viewedFor = useRef<bigint | null>(null);
+  const levelUpFor = useRef<bigint | null>(null);
+
+  useEffect(() => {
+    if (soundPlayed.current || state !== 'Finished' || !myPlayer || !opponent || !outcome) return;
+    soundPlayed.current = true;
+    const sound = endSound(outcome);
+    if (sound) audio.playSfx(sound);
+  }, [state, myPlayer, opponent, outcome]);
+
+  useEffect(() => {
+    if (gameId === undefined || outcome === null) return;
+    if (viewedFor.current !== gameId) {
+      viewedFor.current = gameId;
+      track({
+        name: 'results_screen_viewed',
+        props: { game_id: gameId.toString(), outcome, leveled_up: levelInfo?.promoted ?? false },
+      });
+    }
+    if (levelInfo?.promoted && levelUpFor.current !== gameId) {
+      levelUpFor.current = gameId;
+      track({
+        name: 'level_up',
+        props: {
+          level_before: levelInfo.level,
+          level_after: levelInfo.newLevel,
+          total_xp: levelInfo.xp + levelInfo.lastGameXp,
+          triggering_game_id: gameId.toString(),
+        },
+      });
+    }
+  }, [gameId, outcome, levelInfo, track]);
+
+  const showLevel = state === 'Finished' && levelInfo !== undefined && myPlayer !== undefined;
+  const bonus = resultBonus(levelInfo?.lastGameXp, myPlayer?.score);
+  const humanOpponent = opponent && !opponent.isBot ? opponent : undefined;
+  const openOpponent = humanOpponent
+    ? () => router.push({ pathname: '/player/[playerId]', params: { playerId: humanOpponent.id, from: 'game_results' } })
+    : undefined;
+
+  return (
+    <View style={[styles.view, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]} testID="game-finished">
+      {category && category.name !== '' ? (
+        <EaseView initialAnimate={{ opacity: 0, translateY: -8 }} animate={SHOWN} transition={enter(320, EASE_OUT, delays.category)}>
+          <GameResult.Category thumbnail={category.thumbnail} name={category.name} />
+        </EaseView>
+      ) : null}
+
+      {headline ? (
+        <View style={styles.result}>
+          <EaseView initialAnimate={{ opacity: 0, translateY: 8 }} animate={SHOWN} transition={enter(320, EASE_DEFAULT, delays.title)}>
+            <GameResult.Title text={headline.title} variant={headline.variant} />
+          </EaseView>
+          {headline.subtitle ? <GameResult.Subtitle text={headline.subtitle} /> : null}
+          {headline.hasScores && myPlayer && opponent ? (
+            <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.scores)}>
+              <ScoreComparison.Root>
+                <ScoreComparison.Player name={myPlayer.name} avatar={myPlayer.avatar} score={myPlayer.score} variant="mine" testID="score-mine" />
+                <ScoreComparison.Versus />
+                <ScoreComparison.Player
+                  name={opponent.name}
+                  avatar={opponent.avatar}
+                  score={opponent.score}
+                  variant="opponent"
+                  onPress={openOpponent}
+                  testID="score-opponent"
+                />
+              </ScoreComparison.Root>
+            </EaseView>
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.levelSlot} testID="level-slot">
+        {showLevel ? (
+          <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.level)}>
+            <LevelUpPanel info={levelInfo} matchScore={myPlayer.score} bonus={bonus} />
+          </EaseView>
+        ) : null}
+      </View>
+
+      <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.actions)}>
+        <RematchActions
+          canRematch={rematch.canRematch}
+          myWantsRematch={rematch.myWantsRematch}
+          opponentWantsRematch={rematch.opponentWantsRematch}
+          secondsLeft={rematch.secondsLeft}
+          onRematch={pressRematch}
+          onNewGame={pressNewGame}
+        />
+      </EaseView>
+
+      <EaseView
+        style={[styles.close, { top: insets.top + spacing.sm }]}
+        initialAnimate={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        transition={enter(300, EASE_IN_OUT, delays.close)}
+      >
+        <Pressable
+          onPress={onHome}
+          hitSlop={16}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={({ pressed }) => [styles.closeCircle, pressed ? styles.pressed : null]}
+          testID="results-close"
+        >
+          <Ionicons name="close" size={22} color={colors.neutral700} />
+        </Pressable>
+      </EaseView>
+
+      <Confetti active={state === 'Finished' && outcome === 'win'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: {
+    flex: 1,
+    justifyContent: 'space-evenly',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.reward100,
+  },
+  result: { alignItems: 'stretch', gap: spacing.md },
+  levelSlot: { alignSelf: 'stretch', minHeight: LEVEL_SLOT_MIN_HEIGHT, justifyContent: 'center' },
+  close: { position: 'absolute', right: spacing.lg, zIndex: 10 },
+  closeCircle: {
+    width: CLOSE_BUTTON_SIZE,
+    height: CLOSE_BUTTON_SIZE,
+    borderRadius: CLOSE_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.reward200,
+    borderWidth: 1,
+    borderColor: colors.reward300,
+  },
+  pressed: { opacity: 0.7 },
+});

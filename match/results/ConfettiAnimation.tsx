@@ -1,0 +1,9 @@
+import LottieView from 'lottie-react-native';
+import { StyleSheet } from 'react-native';
+
+const CONFETTI = require('@/assets/animations/confetti.json');
+
+/** The confetti burst, played once and scaled to cover its box. */
+export function ConfettiAnimation() {
+  return <LottieView source={CONFETTI} autoPlay loop={false} resizeMode="cover" style={StyleSheet.absoluteFill} />;
+}

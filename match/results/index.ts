@@ -1,0 +1,1 @@
+export { GameFinished, type GameFinishedProps } from './GameFinished';
