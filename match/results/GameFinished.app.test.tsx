@@ -25,7 +25,7 @@ import {
 } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
-import { deferred } from '../matchTestKit';
+import { deferred } from '@/test/matchTestKit';
 import { GameFinished } from './GameFinished';
 
 const hidden = { includeHiddenElements: true };
