@@ -1,21 +1,20 @@
-import { createClient, processLock } from '@supabase/supabase-js';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { createAuthClient } from '@/server/auth/authClient';
 import { authStorage } from '@/server/auth/authStorage';
 import { env } from '@/server/env';
 
-/** The app's one Supabase client: the session, the version table, and the auth calls. */
-export const supabase = createClient(env.SUPABASE_URL, env.SUPABASE_PUBLISHABLE_KEY, {
-  auth: {
-    storage: authStorage,
-    persistSession: true,
-    autoRefreshToken: true,
-    // Tokens are taken only from linking flows the app starts itself, never from any incoming URL.
-    detectSessionInUrl: false,
-    // No Web Locks on a phone; serialise the client's own session work in-process.
-    lock: processLock,
-  },
+const appAuthClient = createAuthClient({
+  url: env.SUPABASE_URL,
+  publishableKey: env.SUPABASE_PUBLISHABLE_KEY,
+  storage: authStorage,
 });
+
+/** The app's one Supabase client: the session, the version table, and the auth calls. */
+export const supabase = appAuthClient.client;
+
+/** Removes the stored session without the service (a sign-out while it can't be reached). */
+export const clearStoredSession = appAuthClient.clearStoredSession;
 
 interface AutoRefresh {
   startAutoRefresh(): Promise<void>;

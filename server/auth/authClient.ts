@@ -1,0 +1,57 @@
+import { createClient, processLock, type SupabaseClient } from '@supabase/supabase-js';
+
+import type { SessionStorage } from '@/server/auth/chunkedStorage';
+
+export interface AuthClientOptions {
+  url: string;
+  publishableKey: string;
+  storage: SessionStorage;
+  /** Where the session is kept; the client's own default key when omitted. */
+  storageKey?: string;
+  autoRefreshToken?: boolean;
+  /** The HTTP client; the platform's `fetch` when omitted. */
+  fetch?: typeof fetch;
+}
+
+/** The key supabase-js keeps its session under by default ("sb-<first label of the host>-auth-token"). */
+export function defaultStorageKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+export interface AuthClient {
+  client: SupabaseClient;
+  storageKey: string;
+  /**
+   * Removes the stored session without asking the service, for when it can't be reached: the
+   * client reads its session from storage on every call, so the next sign-in starts afresh.
+   */
+  clearStoredSession(): Promise<void>;
+}
+
+/** A Supabase client with the app's options over the given session storage. */
+export function createAuthClient(options: AuthClientOptions): AuthClient {
+  const storageKey = options.storageKey ?? defaultStorageKey(options.url);
+  const client = createClient(options.url, options.publishableKey, {
+    auth: {
+      storage: options.storage,
+      storageKey,
+      persistSession: true,
+      autoRefreshToken: options.autoRefreshToken ?? true,
+      // Tokens are taken only from linking flows the app starts itself, never from any incoming URL.
+      detectSessionInUrl: false,
+      // No Web Locks on a phone; serialise the client's own session work in-process.
+      lock: processLock,
+    },
+    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+  });
+  return {
+    client,
+    storageKey,
+    async clearStoredSession() {
+      // The same three items the client removes when it ends a session itself.
+      for (const key of [storageKey, `${storageKey}-code-verifier`, `${storageKey}-user`]) {
+        await options.storage.removeItem(key);
+      }
+    },
+  };
+}
