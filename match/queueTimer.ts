@@ -1,5 +1,4 @@
-/** Milliseconds of the device clock; injected so tests can move time. */
-export type Clock = () => number;
+import { systemClock, type Clock } from '@/server/ports';
 
 export type QueueTimer = {
   /** Starts (or restarts) the stopwatch now, or at `startedAt` when resuming a wait already under way. */
@@ -11,7 +10,7 @@ export type QueueTimer = {
   isActive(): boolean;
 };
 
-export function createQueueTimer(clock: Clock = () => Date.now()): QueueTimer {
+export function createQueueTimer(clock: Clock = systemClock): QueueTimer {
   let startedAt: number | undefined;
   let category: number | undefined;
   return {

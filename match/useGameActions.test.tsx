@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { BIG_GAME_ID, type ReducerName, type ReducerReply } from '@/test/standIn';
 
 import { createMatchKit, deferred, type MatchKit } from '@/test/matchTestKit';
+import { fakeClock } from '@/test/timers';
 import { queueTimer } from './queueTimer';
 import { useGameActions, type GameActions } from './useGameActions';
 
@@ -119,10 +120,11 @@ describe('useGameActions', () => {
   });
 
   describe('the queue stopwatch', () => {
-    let now = 1_000_000;
+    let clock: ReturnType<typeof fakeClock>;
     beforeEach(() => {
-      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      clock = fakeClock(1_000_000);
     });
+    afterEach(() => jest.useRealTimers());
 
     it('a successful join starts it; a real leave reports fractional seconds and clears it', async () => {
       kit = await createMatchKit();
@@ -132,7 +134,7 @@ describe('useGameActions', () => {
       });
       expect([queueTimer.isActive(), queueTimer.categoryId()]).toEqual([true, 0]);
 
-      now += 12_345;
+      clock.tick(12_345);
       await act(async () => {
         await result.current.leaveQueue();
       });
@@ -147,7 +149,7 @@ describe('useGameActions', () => {
         await result.current.joinQueue({ categoryId: 3 });
       });
       kit.server.onReducer('leaveQueue', { fail: 'boom' });
-      now += 1_000;
+      clock.tick(1_000);
       await act(async () => {
         await result.current.leaveQueue();
       });
@@ -173,20 +175,20 @@ describe('useGameActions', () => {
         joined = result.current.joinQueue({ categoryId: 3 });
         left = result.current.leaveQueue();
       });
-      now += 2_000; // the join's answer arrives 2 s after the leave was asked for
+      clock.tick(2_000); // the join's answer arrives 2 s after the leave was asked for
       await act(async () => {
         joinAnswer.resolve();
         expect(await joined).toBe(true);
       });
       expect(queueTimer.isActive()).toBe(false);
 
-      now += 500;
+      clock.tick(500);
       await act(async () => {
         leaveAnswer.resolve({ fail: 'boom' });
         expect(await left).toBe(false);
       });
       // Still queued: timed from the join's success.
-      now += 1_000;
+      clock.tick(1_000);
       expect([queueTimer.isActive(), queueTimer.elapsedSec()]).toEqual([true, 1.5]);
       expect(kit.analytics.named('queue_left')).toEqual([]);
     });

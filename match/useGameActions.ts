@@ -47,7 +47,7 @@ export function useGameActions(): GameActions {
         onSuccess: (conn) => {
           // A leave asked for meanwhile wins: the player is on the way out, not starting to wait.
           // The join is held so that, should that leave fail, the wait is still timed from here.
-          if (queueSequence.isOvertaken(ticket)) queueSequence.hold(ticket, categoryId, Date.now());
+          if (queueSequence.isOvertaken(ticket)) queueSequence.hold(ticket, categoryId);
           else queueTimer.start(categoryId);
           track({ name: 'queue_joined', props: { category_id: categoryId, sparks_balance_after: sparksNow(conn) } });
         },

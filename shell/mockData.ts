@@ -12,6 +12,7 @@ import type {
   RecentCategoryEntry,
   TopCategoryEntry,
 } from '@/server/bindings/types';
+import { systemClock } from '@/server/ports';
 import { buildScope, currentMonthKey, type ScopeKey } from '@/shell/format/scope';
 
 export const MOCKS_ENABLED = false as boolean;
@@ -66,7 +67,7 @@ const status = (tag: PlayerStatus['tag']): PlayerStatus => ({ tag }) as PlayerSt
 let friends: readonly FriendEntry[] | null = null;
 
 /** Five friends in sample states. Built on first use, so a build with mocks off never makes them. */
-export function getMockFriends(now: number = Date.now()): readonly FriendEntry[] {
+export function getMockFriends(now: number = systemClock()): readonly FriendEntry[] {
   if (friends) return friends;
   const sample: [PlayerStatus['tag'], number, number, number][] = [
     // status, level, total XP, joined days ago
@@ -153,7 +154,7 @@ export function getMockTopCategories(categoryIds: readonly number[]): TopCategor
 
 const RECENT_DAYS = [0.05, 0.6, 1.4, 3.2, 6.5] as const;
 
-export function getMockRecentCategories(categoryIds: readonly number[], now: number = Date.now()): RecentCategoryEntry[] {
+export function getMockRecentCategories(categoryIds: readonly number[], now: number = systemClock()): RecentCategoryEntry[] {
   const start = Math.min(3, Math.max(0, categoryIds.length - 5));
   return categoryIds.slice(start, start + 5).map((categoryId, i) => ({
     categoryId,
@@ -177,7 +178,7 @@ function statsRow(scope: string, rank: number, totalXp: number, level: number, g
 }
 
 /** The player's standings: global all time and this month, then per category. */
-export function getMockMyStats(categoryIds: readonly number[], now: number = Date.now()): MyStatsEntry[] {
+export function getMockMyStats(categoryIds: readonly number[], now: number = systemClock()): MyStatsEntry[] {
   const month = currentMonthKey(new Date(now));
   const me = MOCK_ME_OVERRIDES;
   const rows: MyStatsEntry[] = [

@@ -24,3 +24,26 @@ export async function settle(): Promise<void> {
     await flushPromises();
   });
 }
+
+/**
+ * Fakes only the device clock (what `systemClock` reads), leaving timers and promises real, for
+ * code on a live stand-in connection that measures time. Undo with `jest.useRealTimers()`.
+ */
+export function fakeClock(start: number): { tick(ms: number): void; now(): number } {
+  let now = start;
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+      'setTimeout', 'clearTimeout',
+    ],
+  });
+  return {
+    tick(ms) {
+      now += ms;
+      jest.setSystemTime(now);
+    },
+    now: () => now,
+  };
+}

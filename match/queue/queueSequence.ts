@@ -1,3 +1,5 @@
+import { systemClock, type Clock } from '@/server/ports';
+
 /**
  * Orders joins and leaves as they were started, so a join whose success arrives after a later
  * leave was asked for does not restart the stopwatch of a player who is on the way out.
@@ -8,13 +10,13 @@ export type QueueSequence = {
   settleLeave(ticket: number, left: boolean): void;
   /** True when a leave started after this join is still running or has succeeded. */
   isOvertaken(joinTicket: number): boolean;
-  /** Keeps a join that succeeded while overtaken, in case the leave that overtook it fails. */
-  hold(joinTicket: number, categoryId: number, at: number): void;
+  /** Keeps a join that succeeded (now, or `at`) while overtaken, in case the leave that overtook it fails. */
+  hold(joinTicket: number, categoryId: number, at?: number): void;
   /** The held join once nothing overtakes it any more (the leave failed); it is handed out once. */
   takeResumable(): { categoryId: number; at: number } | undefined;
 };
 
-export function createQueueSequence(): QueueSequence {
+export function createQueueSequence(clock: Clock = systemClock): QueueSequence {
   let last = 0;
   let lastLeft = 0;
   const runningLeaves = new Set<number>();
@@ -39,7 +41,7 @@ export function createQueueSequence(): QueueSequence {
       if (left && ticket > lastLeft) lastLeft = ticket;
     },
     isOvertaken,
-    hold(ticket, categoryId, at) {
+    hold(ticket, categoryId, at = clock()) {
       held = { ticket, categoryId, at };
     },
     takeResumable() {

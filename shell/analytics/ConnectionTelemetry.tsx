@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useStdbConnectionStatus } from '@/server/connection';
+import { systemClock } from '@/server/ports';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 
 import { EMPTY_TELEMETRY, telemetryStep } from './connectionTelemetry';
@@ -14,7 +15,7 @@ export function ConnectionTelemetry() {
   const memory = useRef(EMPTY_TELEMETRY);
 
   useEffect(() => {
-    const step = telemetryStep(memory.current, status, isInGame, Date.now());
+    const step = telemetryStep(memory.current, status, isInGame, systemClock());
     memory.current = step.memory;
     if (step.event) track(step.event);
   }, [status, isInGame, track]);
