@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 
 import { tables, type MeRow } from '@/server/bindings';
 import { useStdbConnectionStatus } from '@/server/connection/statusContext';
+import { MOCKS_ENABLED, MOCK_ME_OVERRIDES } from '@/server/mockSwitch';
 import { useTable } from '@/server/useTable';
-import { MOCKS_ENABLED, MOCK_ME_OVERRIDES } from '@/shell/mockData';
 
 /** The facts about the player on this device that most screens need. */
 export interface CurrentPlayer {

@@ -12,25 +12,12 @@ import type {
   RecentCategoryEntry,
   TopCategoryEntry,
 } from '@/server/bindings/types';
+import { MOCKS_ENABLED, MOCK_ME_OVERRIDES } from '@/server/mockSwitch';
 import { systemClock } from '@/server/ports';
 import { buildScope, currentMonthKey, type ScopeKey } from '@/shell/format/scope';
 
-export const MOCKS_ENABLED = false as boolean;
-
-/** The progress figures laid over the player's own row while mocks are on. */
-export const MOCK_ME_OVERRIDES = Object.freeze({
-  level: 14,
-  totalXp: 13485,
-  currentLevelAt: 12500,
-  nextLevelAt: 15000,
-  xpToNextLevel: 1515,
-  dailyStreak: 6,
-  previousStreak: 11,
-  totalGames: 212,
-  wins: 118,
-  losses: 81,
-  draws: 13,
-});
+// The switch and the player's own overrides sit with the server link, which reads them too.
+export { MOCKS_ENABLED, MOCK_ME_OVERRIDES };
 
 /** Made-up handles, the only source of mock names. */
 export const MOCK_HANDLES: readonly string[] = Object.freeze([

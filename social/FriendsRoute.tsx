@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { firstParam } from '@/shell/format/routeParams';
 import { theme } from '@/shell/theme/tokens';
-import { useFriendsBadgeCount } from '@/shell/useFriendsBadgeCount';
+import { useFriendsBadgeCount } from '@/match/challenges/useFriendsBadgeCount';
 import { AppTabView } from '@/shell/ui/AppTabView';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 

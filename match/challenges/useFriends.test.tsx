@@ -10,10 +10,10 @@ import {
   timestampMicros,
   type StandInServer,
 } from '@/test/standIn';
-import { useFriendsBadgeCount } from '@/shell/useFriendsBadgeCount';
-
 import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+
 import { useChallenges, useFriends } from './useFriends';
+import { useFriendsBadgeCount } from './useFriendsBadgeCount';
 
 let kit: MatchKit;
 afterEach(() => kit?.close());

@@ -5,9 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { renderApp } from '@/test/renderApp';
+import { deferred } from '@/test/matchTestKit';
 import { createStandInServer, makeMe } from '@/test/standIn';
 
-import { deferred } from '@/test/matchTestKit';
 import { queueTimer } from '../queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
 

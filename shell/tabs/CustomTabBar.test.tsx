@@ -13,7 +13,7 @@ const mockClick = jest.fn();
 
 jest.mock('@/server/useCurrentPlayer', () => ({ useCurrentPlayer: () => mockPlayer }));
 jest.mock('@/match/queue/OptimisticQueueProvider', () => ({ useOptimisticQueue: () => ({ joinQueueOptimistic: mockJoin }) }));
-jest.mock('@/shell/useFriendsBadgeCount', () => ({ useFriendsBadgeCount: () => mockBadge.count }));
+jest.mock('@/match/challenges/useFriendsBadgeCount', () => ({ useFriendsBadgeCount: () => mockBadge.count }));
 jest.mock('@/shell/audio', () => ({ useClickSfx: () => mockClick }));
 
 type Emitted = { type: string; target?: string; canPreventDefault?: boolean };

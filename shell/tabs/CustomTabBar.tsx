@@ -4,8 +4,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFriendsBadgeCount } from '@/match/challenges/useFriendsBadgeCount';
 import { theme } from '@/shell/theme/tokens';
-import { useFriendsBadgeCount } from '@/shell/useFriendsBadgeCount';
 
 import { QuickPlayButton } from './QuickPlayButton';
 import { computeTabBarFrame, TAB_BAR_HEIGHT, TAB_BAR_RADIUS } from './tabBarFrame';

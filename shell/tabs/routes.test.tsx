@@ -31,7 +31,7 @@ jest.mock('@/match/game/GameRoute', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: () => <View testID="screen-game" /> };
 });
-jest.mock('@/shell/useFriendsBadgeCount', () => ({ useFriendsBadgeCount: () => 0 }));
+jest.mock('@/match/challenges/useFriendsBadgeCount', () => ({ useFriendsBadgeCount: () => 0 }));
 
 const ROUTE_TABLE: [string, ComponentType][] = [
   ['_layout', RootLayout],

@@ -2,18 +2,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { useClickSfx } from '@/shell/audio';
 import { theme } from '@/shell/theme/tokens';
 
 export const PLAY_BUTTON_SIZE = 74;
 const PRESSED_SCALE = 0.92;
 const PRESS_MS = 100;
 
-export type PlayButtonProps = { onPress?: () => void; testID?: string; accessibilityLabel?: string };
+export type PlayButtonProps = {
+  onPress?: () => void;
+  /** Played on every press, before `onPress` (the caller's click sound). */
+  onPressSound?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+};
 
 /** The round lightning play button: the tab bar's Quick Play and the category page's Play. */
-export function PlayButton({ onPress, testID, accessibilityLabel = 'Play' }: PlayButtonProps) {
-  const click = useClickSfx();
+export function PlayButton({ onPress, onPressSound, testID, accessibilityLabel = 'Play' }: PlayButtonProps) {
   const scale = useSharedValue(1);
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
@@ -25,7 +29,7 @@ export function PlayButton({ onPress, testID, accessibilityLabel = 'Play' }: Pla
       onPressIn={() => scale.set(withTiming(PRESSED_SCALE, { duration: PRESS_MS }))}
       onPressOut={() => scale.set(withTiming(1, { duration: PRESS_MS }))}
       onPress={() => {
-        click();
+        onPressSound?.();
         onPress?.();
       }}
     >

@@ -1,4 +1,4 @@
-import { useChallenges, useFriends } from '@/match/challenges/useFriends';
+import { useChallenges, useFriends } from './useFriends';
 
 /** Friend requests and challenges waiting for the player's answer. */
 export function useFriendsBadgeCount(): number {
