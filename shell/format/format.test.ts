@@ -16,6 +16,7 @@ import {
   PLAYER_STATUS_CONFIG,
   seededShuffle,
 } from './index';
+import { firstCharacter, firstCharacterByRule } from './getInitials';
 
 describe('formatXpCompact', () => {
   test.each([
@@ -49,8 +50,27 @@ describe('getInitials', () => {
     ['madonna', 'M'],
     ['snake_case name', 'SN'],
     ['\u{1F600} ann', '\u{1F600}A'],
+    ['\u{1F1EB}\u{1F1F7} fan', '\u{1F1EB}\u{1F1F7}F'],
+    ['E\u0301mile Zola', 'E\u0301Z'],
+    ['\u00e9mile', '\u00c9'],
   ])('%p gives %p', (name, initials) => {
     expect(getInitials(name)).toBe(initials);
+  });
+
+  // Phones have no Intl.Segmenter; the rule must give what the segmenter gives.
+  test.each([
+    ['a flag', '\u{1F1EB}\u{1F1F7}\u{1F1E9}\u{1F1EA}', '\u{1F1EB}\u{1F1F7}'],
+    ['a combining accent', 'e\u0301\u0308x', 'e\u0301\u0308'],
+    ['a skin tone', '\u{1F44D}\u{1F3FD}ok', '\u{1F44D}\u{1F3FD}'],
+    ['a joined family', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}!', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'],
+    ['a variation selector', '\u2764\uFE0F x', '\u2764\uFE0F'],
+    ['a subdivision flag', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}s', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}'],
+    ['a lone regional indicator', '\u{1F1EB}x', '\u{1F1EB}'],
+    ['a plain letter', 'ab', 'a'],
+    ['nothing', '', ''],
+  ])('the first character of %s', (_case, text, first) => {
+    expect(firstCharacterByRule(text)).toBe(first);
+    expect(firstCharacter(text)).toBe(first);
   });
 });
 

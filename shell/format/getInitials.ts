@@ -10,8 +10,71 @@ export function getInitials(name: string): string {
     .join('');
 }
 
-/** The first character as shown: a whole code point, so an emoji is not cut in half. */
+/**
+ * The first character as the reader sees it (a grapheme): a flag, an emoji with its skin tone or
+ * joined parts, a letter with its accents. `Intl.Segmenter` where the platform has it (Hermes on
+ * phones does not), else a rule that covers the same cases.
+ */
 export function firstCharacter(text: string): string {
-  const code = text.codePointAt(0);
-  return code === undefined ? '' : String.fromCodePoint(code);
+  if (text === '') return '';
+  if (segmenter) {
+    for (const { segment } of segmenter.segment(text)) return segment;
+  }
+  return firstCharacterByRule(text);
+}
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+const segmenter: Segmenter | null = (() => {
+  const Ctor = (Intl as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter })
+    .Segmenter;
+  try {
+    return Ctor ? new Ctor(undefined, { granularity: 'grapheme' }) : null;
+  } catch {
+    return null;
+  }
+})();
+
+const ZWJ = 0x200d;
+const isRegionalIndicator = (c: number) => c >= 0x1f1e6 && c <= 0x1f1ff;
+
+// Marks that join the character before them: combining accents, variation selectors, skin tones
+// and the tag characters of subdivision flags.
+const COMBINING = (() => {
+  try {
+    return new RegExp('^\\p{M}$', 'u');
+  } catch {
+    return null;
+  }
+})();
+
+function joinsPrevious(c: number): boolean {
+  if (COMBINING?.test(String.fromCodePoint(c))) return true;
+  return (
+    (c >= 0x0300 && c <= 0x036f) ||
+    (c >= 0x1ab0 && c <= 0x1aff) ||
+    (c >= 0x1dc0 && c <= 0x1dff) ||
+    (c >= 0x20d0 && c <= 0x20ff) ||
+    (c >= 0xfe00 && c <= 0xfe0f) ||
+    (c >= 0xfe20 && c <= 0xfe2f) ||
+    (c >= 0x1f3fb && c <= 0x1f3ff) ||
+    (c >= 0xe0020 && c <= 0xe007f) ||
+    (c >= 0xe0100 && c <= 0xe01ef)
+  );
+}
+
+/** The rule behind `firstCharacter` where `Intl.Segmenter` is missing; exported for its tests. */
+export function firstCharacterByRule(text: string): string {
+  const points = Array.from(text);
+  if (points.length === 0) return '';
+  let end = 1;
+  const first = points[0].codePointAt(0) ?? 0;
+  if (isRegionalIndicator(first) && points.length > 1 && isRegionalIndicator(points[1].codePointAt(0) ?? 0)) end = 2;
+  while (end < points.length) {
+    const c = points[end].codePointAt(0) ?? 0;
+    if (joinsPrevious(c)) end += 1;
+    else if (c === ZWJ && end + 1 < points.length) end += 2;
+    else break;
+  }
+  return points.slice(0, end).join('');
 }
