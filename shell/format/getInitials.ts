@@ -65,16 +65,16 @@ function joinsPrevious(c: number): boolean {
 
 /** The rule behind `firstCharacter` where `Intl.Segmenter` is missing; exported for its tests. */
 export function firstCharacterByRule(text: string): string {
-  const points = Array.from(text);
+  const points = Array.from(text, (point) => point.codePointAt(0) ?? 0);
   if (points.length === 0) return '';
+  const at = (i: number) => points[i] ?? 0;
   let end = 1;
-  const first = points[0].codePointAt(0) ?? 0;
-  if (isRegionalIndicator(first) && points.length > 1 && isRegionalIndicator(points[1].codePointAt(0) ?? 0)) end = 2;
+  if (isRegionalIndicator(at(0)) && points.length > 1 && isRegionalIndicator(at(1))) end = 2;
   while (end < points.length) {
-    const c = points[end].codePointAt(0) ?? 0;
+    const c = at(end);
     if (joinsPrevious(c)) end += 1;
     else if (c === ZWJ && end + 1 < points.length) end += 2;
     else break;
   }
-  return points.slice(0, end).join('');
+  return String.fromCodePoint(...points.slice(0, end));
 }
