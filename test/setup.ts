@@ -47,26 +47,8 @@ jest.mock('expo-audio', () => {
   };
 });
 
-jest.mock('react-native-google-mobile-ads', () => {
-  const listeners = () => ({ addAdEventListener: jest.fn(() => jest.fn()), load: jest.fn(), show: jest.fn(() => Promise.resolve()), removeAllListeners: jest.fn() });
-  const mobileAds = () => ({
-    initialize: jest.fn(() => Promise.resolve([])),
-    setRequestConfiguration: jest.fn(() => Promise.resolve()),
-  });
-  return {
-    __esModule: true,
-    default: mobileAds,
-    mobileAds,
-    TestIds: { REWARDED: 'test-rewarded', BANNER: 'test-banner', INTERSTITIAL: 'test-interstitial' },
-    BannerAdSize: { BANNER: 'BANNER' },
-    BannerAd: () => null,
-    RewardedAd: { createForAdRequest: jest.fn(() => listeners()) },
-    InterstitialAd: { createForAdRequest: jest.fn(() => listeners()) },
-    RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' },
-    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
-  };
-});
+// Our ads module stands for the ads SDK; tests drive its fake (test/fakeAds.ts).
+jest.mock('@/match/ads/rewardedAds', () => require('@/test/fakeAds').fakeAds.module);
 
 jest.mock('@react-native-firebase/app', () => {
   const app = { name: '[DEFAULT]', options: {} };

@@ -4,4 +4,8 @@ export {
   type SparksModalMode,
   type SparksModalState,
 } from './constants';
+export { RewardedAdProvider, useRewardedAd, type RewardedAdService } from './RewardedAdProvider';
+export type { RewardedAdOutcome } from './rewardedAdController';
+export { SparksAdModal, type SparksAdModalProps } from './SparksAdModal';
+export { useEconomyActions, type EconomyActions } from './useEconomyActions';
 export { useSparksGate, type SparksGate } from './useSparksGate';
