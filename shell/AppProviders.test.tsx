@@ -18,6 +18,9 @@ jest.mock('@/server/connection', () => ({
 jest.mock('@/match/queue/OptimisticQueueProvider', () => ({
   OptimisticQueueProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
+jest.mock('@/match/sparks', () => ({
+  RewardedAdProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
 // The side components need a live connection manager; they are tested on their own.
 jest.mock('./analytics', () => ({ AnalyticsIdentify: () => null, ConnectionTelemetry: () => null, SessionRecordingGate: () => null }));
 jest.mock('./notifications', () => ({ PushNotificationsGate: () => null }));

@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { GameReadyGuard, QueueAwakeGuard } from '@/match/game';
 import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
+import { RewardedAdProvider } from '@/match/sparks';
 import { ManagedSpacetimeProvider } from '@/server/connection';
 
 import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from './analytics';
@@ -40,14 +41,16 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <ToastProvider>
       <ManagedSpacetimeProvider>
         <OptimisticQueueProvider>
-          <GameReadyGuard />
-          <QueueAwakeGuard />
-          <AnalyticsIdentify />
-          <PushNotificationsGate />
-          <ConnectionTelemetry />
-          <SessionRecordingGate />
-          {children}
-          <StatusBar style="dark" />
+          <RewardedAdProvider>
+            <GameReadyGuard />
+            <QueueAwakeGuard />
+            <AnalyticsIdentify />
+            <PushNotificationsGate />
+            <ConnectionTelemetry />
+            <SessionRecordingGate />
+            {children}
+            <StatusBar style="dark" />
+          </RewardedAdProvider>
         </OptimisticQueueProvider>
       </ManagedSpacetimeProvider>
     </ToastProvider>

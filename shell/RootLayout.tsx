@@ -1,11 +1,21 @@
 import './appSetup';
 
+import { useEffect } from 'react';
+
+import { initAdMob } from '@/match/ads';
+import { errorText } from '@/server/serverErrors';
+
 import { AnalyticsErrorBoundary } from './analytics/AnalyticsErrorBoundary';
 import { AnalyticsProvider } from './analytics/AnalyticsProvider';
 import { AppProviders } from './AppProviders';
 import { RootStack } from './RootStack';
 
 export default function RootLayout() {
+  // The ads SDK is set up once; without it ads may still load, so a failure is only noted.
+  useEffect(() => {
+    initAdMob().catch((error: unknown) => console.warn('AdMob init failed:', errorText(error)));
+  }, []);
+
   return (
     <AnalyticsProvider>
       <AnalyticsErrorBoundary>
