@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import type { GameQuestionViewRow } from '@/server/bindings';
+import { systemClock, type Clock } from '@/server/ports';
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { useTrack } from '@/shell/analytics/useTrack';
+import { audio } from '@/shell/audio';
+import { haptics } from '@/shell/haptics';
+
+import { useStableData } from '../sameData';
+import { useGame, useGamePlayers } from '../useGame';
+import { useGameActions } from '../useGameActions';
+import { useCurrentQuestion, useGamePhase, useMyAnswer } from '../useGamePhase';
+import {
+  answerTimes,
+  displayedAnswer,
+  displayedOptions,
+  displayPositionOf,
+  getOptionState,
+  optionSeed,
+  type AnswerOptionState,
+  type OptionEntry,
+} from './answerOptions';
+import { AnswerRound } from './answerRound';
+
+export type AnswerPhaseView = {
+  question: GameQuestionViewRow | undefined;
+  /** The options in this player's own order. */
+  entries: readonly OptionEntry[];
+  optionStates: readonly AnswerOptionState[];
+  /** The tap handler while answering; nothing at the reveal. */
+  onAnswer: ((position: number, event?: GestureResponderEvent) => void) | undefined;
+  playerAnswerIndex: number | undefined;
+  opponentAnswerIndex: number | undefined;
+};
+
+/**
+ * The round's options as this player sees them and the one answer they may give: the pick shown
+ * at the tap, the haptic, the sound, the analytics event and the submit.
+ */
+export function useAnswerPhase(onAnswerTap?: (x: number, y: number) => void, clock: Clock = systemClock): AnswerPhaseView {
+  const { question } = useCurrentQuestion();
+  const { myAnswer, canAnswer } = useMyAnswer();
+  const { isAnswering, isReveal, roundIndex } = useGamePhase();
+  const { game } = useGame();
+  const { opponents } = useGamePlayers();
+  const { myId } = useCurrentPlayer();
+  const { submitAnswer } = useGameActions();
+  const track = useTrack();
+
+  const [round] = useState(() => new AnswerRound());
+  const pick = useSyncExternalStore(round.subscribe, round.getPick, round.getPick);
+
+  const seed = game && myId && question ? optionSeed(game.id, myId, question.id) : undefined;
+  const options = useStableData(question?.options);
+  const entries = useMemo(() => displayedOptions(options, seed), [options, seed]);
+
+  const hasRow = myAnswer !== undefined;
+  useEffect(() => {
+    round.sync({ hasRow, answering: isAnswering });
+  }, [round, hasRow, isAnswering]);
+
+  useEffect(() => {
+    if (!isReveal) return;
+    const sound = round.revealSound(roundIndex, myAnswer?.pointsEarned);
+    if (sound) audio.playSfx(sound);
+  }, [round, isReveal, roundIndex, myAnswer]);
+
+  const onTap = useCallback(
+    (position: number, event?: GestureResponderEvent) => {
+      const entry = entries[position];
+      if (!canAnswer || !question || !entry) return;
+      // Claimed before anything else, so a second press in the same frame finds the round taken.
+      if (!round.begin(entry.originalIndex)) return;
+      haptics.tap();
+      const tapMs = clock();
+      if (event && onAnswerTap) onAnswerTap(event.nativeEvent.pageX, event.nativeEvent.pageY);
+      const isCorrect = entry.originalIndex === question.correctIndex;
+      const gameRound = game?.roundIndex ?? 0;
+      const sound = round.tapSound(gameRound, isCorrect);
+      if (sound) audio.playSfx(sound);
+      track({
+        name: 'round_answered',
+        props: {
+          game_id: game ? game.id.toString() : '',
+          round_index: gameRound,
+          answer_index: entry.originalIndex,
+          is_correct: isCorrect,
+          ...answerTimes(game?.phaseEndsAt?.microsSinceUnixEpoch, tapMs),
+        },
+      });
+      submitAnswer({ questionId: question.id, answerIndex: entry.originalIndex }).then(
+        (ok) => round.settle(ok),
+        () => round.settle(false),
+      );
+    },
+    [canAnswer, clock, entries, game, onAnswerTap, question, round, submitAnswer, track],
+  );
+
+  const answer = displayedAnswer(myAnswer, pick, isReveal, question?.correctIndex);
+  const optionStates = entries.map((entry) => getOptionState(entry.originalIndex, answer, canAnswer));
+
+  return {
+    question,
+    entries,
+    optionStates,
+    onAnswer: isAnswering ? onTap : undefined,
+    playerAnswerIndex: displayPositionOf(entries, myAnswer?.answerIndex ?? pick),
+    opponentAnswerIndex: isReveal ? displayPositionOf(entries, opponents[0]?.answerIndex) : undefined,
+  };
+}
