@@ -81,8 +81,14 @@ export function encodeServerMessage(message: ServerMessage): Uint8Array<ArrayBuf
   return writer.getBuffer().slice();
 }
 
+const CLIENT_TAGS = new Set(['Subscribe', 'Unsubscribe', 'OneOffQuery', 'CallReducer', 'CallProcedure']);
+
+/** Decodes one client message; throws unless the bytes hold exactly one known message. */
 export function decodeClientMessage(bytes: Uint8Array): ClientMessage {
-  return ClientMessage.deserialize(new BinaryReader(bytes));
+  const reader = new BinaryReader(bytes);
+  const message = ClientMessage.deserialize(reader);
+  if (!message || !CLIENT_TAGS.has(message.tag) || reader.remaining !== 0) throw new Error('not a client message');
+  return message;
 }
 
 /** A BSATN-encoded string, the form a reducer's error travels in. */

@@ -356,6 +356,11 @@ class StandInSocket implements WSAdapter {
   }
 }
 
+/** A client on another transport: where the host's messages go, and how the host closes it. */
+export type RemotePeer = { deliver(message: Uint8Array): void; close(code: number, reason: string): void };
+/** The host's end of an attached client. */
+export type AttachedSocket = { readonly id: number; receive(bytes: Uint8Array): void; close(): void };
+
 export type StandInOptions = { identity?: Identity; uri?: string; databaseName?: string };
 
 export class StandInServer {
@@ -456,6 +461,34 @@ export class StandInServer {
     void socket.open(mode === 'accept', args.authToken ?? 'stand-in-token');
     return Promise.resolve(socket);
   };
+
+  /**
+   * Serves a client that reaches this host over another transport (a real WebSocket): the same
+   * greeting, subscriptions and calls as a socket from `wsFactory`. What the host sends goes to
+   * `peer.deliver` (BSATN server messages); the returned `receive` takes the client's frames.
+   */
+  attach(peer: RemotePeer, options: { identity: Identity; token: string }): AttachedSocket {
+    const args = {
+      url: new URL(this.uri),
+      wsProtocol: ['v2.bsatn.spacetimedb'],
+      nameOrAddress: this.databaseName,
+      authToken: options.token,
+      compression: 'none',
+      lightMode: false,
+    } as WSArgs;
+    const socket = new StandInSocket(this.nextSocketId++, args, options.identity, (s, bytes) => this.receive(s, bytes));
+    socket.onmessage = ({ data }) => peer.deliver(data);
+    socket.onclose = (event) => peer.close(event.code, event.reason);
+    this.sockets.push(socket);
+    void socket.open(true, options.token);
+    return {
+      id: socket.id,
+      receive: (bytes) => {
+        if (socket.isOpen) socket.send(bytes);
+      },
+      close: () => socket.close(),
+    };
+  }
 
   /** A builder aimed at this server (uncompressed, as the app connects on a phone). */
   builder(options: { token?: string } = {}): DbConnectionBuilder {

@@ -1,0 +1,214 @@
+/* The local game server: the stand-in host of test/standIn behind a real WebSocket on 127.0.0.1,
+ * with the endpoints the SDK calls when it connects. Every signed-in user gets a store of its own
+ * (its views and a copy of the public tables) with the local game scripted on it. */
+import { createHash, randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { Identity } from 'spacetimedb';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
+
+import { StandInServer } from '../standIn/server';
+import { LocalGame } from './localGame';
+
+export const WS_PROTOCOL = 'v2.bsatn.spacetimedb';
+/** Frames from the host start with this byte: no compression. */
+const COMPRESSION_NONE = 0;
+const WS_TOKEN_LIFETIME_MS = 60_000;
+
+export type GameServerOptions = {
+  port?: number;
+  databaseName?: string;
+  /** The auth user's id for an access token this run issued, or null. */
+  verifyAccessToken: (token: string) => string | null;
+  startSparks?: number;
+  speed?: number;
+  clock?: Clock;
+  timers?: Timers;
+  log?: (line: string) => void;
+};
+
+export type RunningGameServer = {
+  url: string;
+  port: number;
+  /** The game of one user, once that user has connected. */
+  gameOf(userId: string): LocalGame | undefined;
+  openSocketCount(): number;
+  close(): Promise<void>;
+};
+
+/** The identity of an auth user: stable across reloads, reconnects and runs. */
+export function identityForUser(userId: string): Identity {
+  return Identity.fromString(createHash('sha256').update(`brevon-local:${userId}`).digest('hex'));
+}
+
+/** A page served from any port of this machine may call in; nothing else. */
+export function isLocalOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && (url.hostname === '127.0.0.1' || url.hostname === 'localhost');
+  } catch {
+    return false;
+  }
+}
+
+function corsHeaders(req: IncomingMessage, allowHeaders: string): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!isLocalOrigin(origin)) return {};
+  return {
+    'access-control-allow-origin': origin!,
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': allowHeaders,
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export function startGameServer(options: GameServerOptions): Promise<RunningGameServer> {
+  const databaseName = options.databaseName ?? 'brevon-dev';
+  const clock = options.clock ?? systemClock;
+  const timers = options.timers ?? systemTimers;
+  const log = options.log ?? (() => {});
+  const games = new Map<string, LocalGame>();
+  const wsTokens = new Map<string, { userId: string; expiresAt: number }>();
+  const sockets = new Set<WebSocket>();
+  let uri = '';
+
+  const gameFor = (userId: string): LocalGame => {
+    let game = games.get(userId);
+    if (!game) {
+      const identity = identityForUser(userId);
+      const server = new StandInServer({ identity, uri, databaseName });
+      game = new LocalGame(server, {
+        identity,
+        supabaseId: userId,
+        clock,
+        timers,
+        startSparks: options.startSparks,
+        speed: options.speed,
+      });
+      games.set(userId, game);
+    }
+    return game;
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const cors = corsHeaders(req, 'authorization, content-type');
+    if (path !== '/v1/identity/websocket-token') {
+      res.writeHead(404, cors).end();
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { ...cors, allow: 'POST' }).end();
+      return;
+    }
+    req.resume();
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const userId = bearer ? options.verifyAccessToken(bearer) : null;
+    if (!userId) {
+      res.writeHead(401, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify({ error: 'invalid token' }));
+      return;
+    }
+    const now = clock();
+    for (const [key, entry] of wsTokens) if (entry.expiresAt <= now) wsTokens.delete(key);
+    const token = randomBytes(24).toString('hex');
+    wsTokens.set(token, { userId, expiresAt: now + WS_TOKEN_LIFETIME_MS });
+    res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify({ token }));
+  };
+
+  const wss = new WebSocketServer({
+    noServer: true,
+    perMessageDeflate: false,
+    maxPayload: 1 << 20,
+    handleProtocols: (protocols) => (protocols.has(WS_PROTOCOL) ? WS_PROTOCOL : false),
+  });
+
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const match = /^\/v1\/database\/([^/]+)\/subscribe$/.exec(url.pathname);
+    if (!match || decodeURIComponent(match[1]!) !== databaseName) return refuseUpgrade(socket, 404, 'Not Found');
+    if (req.headers.origin !== undefined && !isLocalOrigin(req.headers.origin)) return refuseUpgrade(socket, 403, 'Forbidden');
+    const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+    if (!offered.includes(WS_PROTOCOL)) return refuseUpgrade(socket, 400, 'Bad Request');
+    const token = url.searchParams.get('token') ?? '';
+    const entry = wsTokens.get(token);
+    // Each short-lived token opens one socket.
+    wsTokens.delete(token);
+    if (!entry || entry.expiresAt <= clock()) return refuseUpgrade(socket, 401, 'Unauthorized');
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, entry.userId, token));
+  };
+
+  const accept = (ws: WebSocket, userId: string, token: string) => {
+    sockets.add(ws);
+    const game = gameFor(userId);
+    const attached = game.server.attach(
+      {
+        deliver: (message) => {
+          if (ws.readyState !== ws.OPEN) return;
+          const frame = new Uint8Array(message.length + 1);
+          frame[0] = COMPRESSION_NONE;
+          frame.set(message, 1);
+          ws.send(frame, { binary: true });
+        },
+        close: (code, reason) => {
+          if (ws.readyState === ws.CLOSED) return;
+          // A clean close is sent as such; anything else drops the socket like a lost network.
+          if (code === 1000) ws.close(1000, reason);
+          else ws.terminate();
+        },
+      },
+      { identity: identityForUser(userId), token },
+    );
+    log(`[local] socket ${attached.id} opened for ${game.myId.slice(0, 8)}…`);
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) {
+        ws.terminate();
+        return;
+      }
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      attached.receive(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    });
+    ws.on('close', () => {
+      sockets.delete(ws);
+      attached.close();
+    });
+    ws.on('error', () => ws.terminate());
+  };
+
+  const http: Server = createServer(handle);
+  http.on('upgrade', upgrade);
+  return new Promise((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, '127.0.0.1', () => {
+      const { port } = http.address() as AddressInfo;
+      uri = `ws://127.0.0.1:${port}`;
+      resolve({
+        url: uri,
+        port,
+        gameOf: (userId) => games.get(userId),
+        openSocketCount: () => sockets.size,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const game of games.values()) game.dispose();
+            for (const ws of sockets) ws.terminate();
+            wss.close();
+            http.close(() => done());
+            http.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
