@@ -6,9 +6,9 @@ import WebSocket from 'ws';
 import { DbConnection, tables } from '@/server/bindings';
 
 import { identityForUser, startGameServer, type RunningGameServer } from './gameServer';
-import { useNodeFetch } from './nodeFetch';
+import { withNodeFetch } from './nodeFetch';
 
-useNodeFetch();
+withNodeFetch();
 
 const USERS: Record<string, string> = { 'token-a': 'user-a', 'token-b': 'user-b' };
 

@@ -40,7 +40,7 @@ export function nodeFetch(input: string | URL | { url: string }, init: Init = {}
 }
 
 /** Puts `nodeFetch` in place of the global fetch for one suite. */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   let saved: typeof fetch;
   beforeAll(() => {
     saved = globalThis.fetch;
