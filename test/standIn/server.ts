@@ -232,7 +232,7 @@ export class Transaction {
       const row = list[i]!;
       if (test(row)) {
         list.splice(i, 1);
-        this.change(table).deletes.push(row);
+        this.retract(table, row);
       }
     }
     return this;
@@ -250,10 +250,18 @@ export class Transaction {
       if (!which(row as RowOf<N>)) continue;
       const next = (typeof patch === 'function' ? patch(row as RowOf<N>) : { ...row, ...patch }) as AnyRow;
       list[i] = next;
-      this.change(table).deletes.push(row);
+      this.retract(table, row);
       this.change(table).inserts.push(next);
     }
     return this;
+  }
+
+  /** A row leaves: one inserted earlier in this transaction is simply not sent, as a host sends net changes. */
+  private retract(table: TableName, row: AnyRow): void {
+    const change = this.change(table);
+    const inserted = change.inserts.indexOf(row);
+    if (inserted >= 0) change.inserts.splice(inserted, 1);
+    else change.deletes.push(row);
   }
 
   /** Replaces a whole table or view. */

@@ -112,6 +112,18 @@ describe('stand-in server', () => {
     expect(connection.db.category.count()).toBe(0n);
   });
 
+  test('a row changed twice in one transaction arrives once, in its last form', async () => {
+    await subscribe(connection, tables.me);
+    server.insert('me', makeMe({ sparks: 1 }));
+    await tick();
+    const seen: number[] = [];
+    connection.db.me.onInsert((_ctx, row) => seen.push(row.sparks));
+    server.transaction((tx) => tx.update('me', () => true, { sparks: 2 }).update('me', () => true, { sparks: 3 }));
+    await tick();
+    expect(seen).toEqual([3]);
+    expect([...connection.db.me.iter()].map((r) => r.sparks)).toEqual([3]);
+  });
+
   test('refuses a query it cannot run rather than guessing', () => {
     expect(() => parseQuery('SELECT * FROM "category" WHERE "category"."id" > 7')).toThrow();
     expect(() => parseQuery('SELECT * FROM "nope"')).toThrow('no such table');
