@@ -1,14 +1,12 @@
 // Browser test of the exported web build (dist/, from `npm run export:web`): it boots to the
 // connection overlay and, with the auth service unreachable, ends on the sign-in failure screen
 // with its retry. Any request that leaves 127.0.0.1, and any page error, fails the test.
-// Chromium: $CHROMIUM_PATH, else the first of chromium / chromium-browser / google-chrome on PATH.
-import { execFileSync } from 'node:child_process';
+// It needs nothing listening on the auth service's port (the local services stopped).
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium, openPage } from './browser.mjs';
 import { serveStatic } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -17,51 +15,14 @@ const dist = process.env.E2E_DIST ?? join(root, 'dist');
 const outDir = join(here, 'out');
 const TIMEOUT_MS = 60_000;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-function isLocal(address) {
-  try {
-    const { protocol, hostname } = new URL(address);
-    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
-    return hostname === '127.0.0.1';
-  } catch {
-    return false;
-  }
-}
-
 async function main() {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web build in ${dist}: run npm run export:web first`);
   mkdirSync(outDir, { recursive: true });
   const server = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const problems = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    page.setDefaultTimeout(TIMEOUT_MS);
-    await context.route('**/*', (route) => {
-      const address = route.request().url();
-      if (isLocal(address)) return route.continue();
-      problems.push(`request left 127.0.0.1: ${address}`);
-      return route.abort('blockedbyclient');
-    });
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('websocket', (socket) => {
-      if (!isLocal(socket.url())) problems.push(`websocket left 127.0.0.1: ${socket.url()}`);
-    });
+    const { page } = await openPage(browser, problems, TIMEOUT_MS);
 
     await page.goto(server.url, { waitUntil: 'load' });
     // The overlay shows first: its tagline while working, then the sign-in failure.

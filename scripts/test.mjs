@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// The whole test run: type check, lint, jest, the web export and the browser test.
+// The whole test run: type check, lint, jest, the web export and the browser tests.
 // Ends with one line "N passed, N failed" (jest's tests count one each; every other step counts one).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const only = process.argv.slice(2);
 let passed = 0;
@@ -41,7 +41,19 @@ if (!only.length || only.includes('jest')) {
 }
 
 step('web export', 'bash', ['scripts/export-web.sh']);
-step('browser test', 'node', ['e2e/boot.mjs']);
+// Every browser test: the boot test (no services running), then each e2e/*.e2e.mjs, which starts
+// the local services itself. All of them use the one web export above.
+if (!only.length || only.includes('browser test')) {
+  const files = ['boot.mjs', ...readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort()];
+  for (const file of files) {
+    const name = `browser test ${file.replace(/\.e2e\.mjs$|\.mjs$/, '')}`;
+    if (run(name, 'node', [`e2e/${file}`])) passed += 1;
+    else {
+      failed += 1;
+      console.log(`::: ${name} FAILED`);
+    }
+  }
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -64,6 +64,8 @@ export interface RecordedRequest {
 export interface Reply {
   status: number;
   json?: unknown;
+  /** A raw body (a file, for instance), sent as it is with the reply's own headers. */
+  body?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -437,7 +439,10 @@ function header(req: IncomingMessage, name: string): string | undefined {
 
 function send(res: ServerResponse, reply: Reply, extra: Record<string, string>): void {
   const headers: Record<string, string> = { 'X-Supabase-Api-Version': API_VERSION, ...extra, ...reply.headers };
-  if (reply.json !== undefined && reply.status !== 204) {
+  if (reply.body !== undefined) {
+    res.writeHead(reply.status, headers);
+    res.end(reply.body);
+  } else if (reply.json !== undefined && reply.status !== 204) {
     res.writeHead(reply.status, { 'Content-Type': 'application/json', ...headers });
     res.end(JSON.stringify(reply.json));
   } else {

@@ -6,9 +6,16 @@ import WebSocket from 'ws';
 import { DbConnection, tables } from '@/server/bindings';
 
 import { identityForUser, startGameServer, type RunningGameServer } from './gameServer';
-import { withNodeFetch } from './nodeFetch';
+import { nodeFetch } from '../authStandIn/nodeFetch';
 
-withNodeFetch();
+let savedFetch: typeof fetch;
+beforeAll(() => {
+  savedFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = savedFetch;
+});
 
 const USERS: Record<string, string> = { 'token-a': 'user-a', 'token-b': 'user-b' };
 

@@ -12,6 +12,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 
 import { StandInServer } from '../standIn/server';
+import { corsHeaders, isLocalOrigin } from './cors';
 import { LocalGame } from './localGame';
 
 export const WS_PROTOCOL = 'v2.bsatn.spacetimedb';
@@ -43,29 +44,6 @@ export type RunningGameServer = {
 /** The identity of an auth user: stable across reloads, reconnects and runs. */
 export function identityForUser(userId: string): Identity {
   return Identity.fromString(createHash('sha256').update(`brevon-local:${userId}`).digest('hex'));
-}
-
-/** A page served from any port of this machine may call in; nothing else. */
-export function isLocalOrigin(origin: string | undefined): boolean {
-  if (!origin) return false;
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && (url.hostname === '127.0.0.1' || url.hostname === 'localhost');
-  } catch {
-    return false;
-  }
-}
-
-function corsHeaders(req: IncomingMessage, allowHeaders: string): Record<string, string> {
-  const origin = req.headers.origin;
-  if (!isLocalOrigin(origin)) return {};
-  return {
-    'access-control-allow-origin': origin!,
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': allowHeaders,
-    'access-control-max-age': '600',
-    vary: 'Origin',
-  };
 }
 
 function refuseUpgrade(socket: Duplex, status: number, text: string): void {

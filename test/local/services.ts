@@ -1,0 +1,51 @@
+/* The two local services together: the auth stand-in and the game server that trusts the access
+ * tokens it issued. Ports 0 take free ones (jest); the web build expects those of .env.example. */
+import type { AuthStandIn } from '../authStandIn';
+import { startGameServer, type RunningGameServer } from './gameServer';
+import { startLocalAuth } from './localAuth';
+
+export type LocalServicesOptions = {
+  authPort?: number;
+  stdbPort?: number;
+  databaseName?: string;
+  /** Sparks of a new player (20 unless set). */
+  startSparks?: number;
+  /** Divides the game's durations. */
+  speed?: number;
+  log?: (line: string) => void;
+};
+
+export type LocalServices = {
+  auth: AuthStandIn;
+  game: RunningGameServer;
+  authUrl: string;
+  stdbUrl: string;
+  close(): Promise<void>;
+};
+
+export async function startLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
+  const auth = await startLocalAuth({ port: options.authPort });
+  let game: RunningGameServer;
+  try {
+    game = await startGameServer({
+      port: options.stdbPort,
+      databaseName: options.databaseName,
+      verifyAccessToken: (token) => auth.userForAccessToken(token)?.id ?? null,
+      startSparks: options.startSparks,
+      speed: options.speed,
+      log: options.log,
+    });
+  } catch (error) {
+    await auth.close();
+    throw error;
+  }
+  return {
+    auth,
+    game,
+    authUrl: auth.url,
+    stdbUrl: game.url,
+    close: async () => {
+      await Promise.all([game.close(), auth.close()]);
+    },
+  };
+}
