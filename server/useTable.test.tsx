@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { createStandInServer, makeCategory, makeGame, type StandInServer } from '@/test/standIn';
@@ -88,6 +88,69 @@ describe('useTable', () => {
     await settle();
     expect(hook.result.current.rows.map((r) => r.name)).toEqual(['Science', 'Music']);
     expect(result.current.rows).toBe(before);
+  });
+
+  describe('rebuilds', () => {
+    const ids = Array.from({ length: 1_000 }, (_, i) => i + 1);
+    let renders = 0;
+    function CountingReader({ id }: { id?: number }) {
+      const query = id === undefined ? tables.category : tables.category.where((r) => r.id.eq(id));
+      const { rows } = useTable(query);
+      return <Text testID="count">{String(rows.length)}</Text>;
+    }
+
+    async function mountReader(id?: number) {
+      server.set('category', ids.map((i) => makeCategory({ id: i, name: `c${i}` })));
+      // Another part of the app holds the whole table, so rows outside the reader's filter are cached too.
+      connection.subscriptionBuilder().subscribe('SELECT * FROM "category"');
+      render(
+        withConnection(
+          connection,
+          true,
+          <Profiler id="reader" onRender={() => (renders += 1)}>
+            <CountingReader id={id} />
+          </Profiler>,
+        ),
+      );
+      await settle();
+      renders = 0;
+      return jest.spyOn(connection.db.category, 'iter');
+    }
+
+    test('a transaction that changes 100 of 1,000 rows rebuilds once and renders once', async () => {
+      const iter = await mountReader();
+      expect(text('count')).toBe('1000');
+      await act(async () => {
+        server.transaction((tx) => {
+          for (const id of ids.slice(0, 100)) tx.update('category', (c) => c.id === id, { name: `new ${id}` });
+        });
+      });
+      await settle();
+      expect(iter).toHaveBeenCalledTimes(1);
+      expect(renders).toBe(1);
+      expect(connection.db.category.id.find(100)?.name).toBe('new 100');
+    });
+
+    test('a change outside the filter rebuilds nothing; one inside, or leaving it, does', async () => {
+      const iter = await mountReader(7);
+      await act(async () => {
+        server.update('category', (c) => c.id === 8, { name: 'elsewhere' });
+      });
+      await settle();
+      expect([iter.mock.calls.length, renders]).toEqual([0, 0]);
+
+      await act(async () => {
+        server.update('category', (c) => c.id === 7, { name: 'Physics' });
+      });
+      await settle();
+      expect([iter.mock.calls.length, renders]).toEqual([1, 1]);
+
+      await act(async () => {
+        server.delete('category', (c) => c.id === 7);
+      });
+      await settle();
+      expect(text('count')).toBe('0');
+    });
   });
 
   test('a view without a key sees an update as one row replaced', async () => {

@@ -46,30 +46,52 @@ function connectionId(connection: DbConnection): number {
   return id;
 }
 
+type RowEventContext = { event?: { id?: string } } | undefined;
+
+/**
+ * The rows of one query, rebuilt lazily from the cache. The SDK has applied a whole transaction to
+ * the cache before it calls the row listeners, so the first event of a transaction that touches
+ * this query's rows is enough: the rest of that transaction, and rows outside the filter, change
+ * nothing here.
+ */
 function createRowStore<Row>(table: TableHandle, where: ReturnType<typeof getQueryWhereClause>): RowStore<Row> {
   let snapshot: readonly Row[] | null = null;
   let previous: readonly Row[] = NO_ROWS;
+  let invalidatedFor: string | undefined;
+  const matches = (row: unknown) => !where || evaluateBooleanExpr(where, row as Record<string, unknown>);
   return {
     subscribe(onChange) {
-      const invalidate: RowListener = () => {
-        if (snapshot !== null) previous = snapshot;
-        snapshot = null;
+      let notifiedFor: string | undefined;
+      const changed = (ctx: RowEventContext, ...rows: unknown[]) => {
+        if (!rows.some(matches)) return;
+        const id = ctx?.event?.id;
+        if (id === undefined || id !== invalidatedFor) {
+          invalidatedFor = id;
+          if (snapshot !== null) previous = snapshot;
+          snapshot = null;
+        }
+        if (id !== undefined && id === notifiedFor) return;
+        notifiedFor = id;
         onChange();
       };
-      table.onInsert(invalidate);
-      table.onDelete(invalidate);
-      table.onUpdate?.(invalidate);
+      const onInsert: RowListener = (ctx, row) => changed(ctx as RowEventContext, row);
+      const onDelete: RowListener = (ctx, row) => changed(ctx as RowEventContext, row);
+      // An update counts when the row was in the filter before, or is now.
+      const onUpdate: RowListener = (ctx, oldRow, newRow) => changed(ctx as RowEventContext, oldRow, newRow);
+      table.onInsert(onInsert);
+      table.onDelete(onDelete);
+      table.onUpdate?.(onUpdate);
       return () => {
-        table.removeOnInsert(invalidate);
-        table.removeOnDelete(invalidate);
-        table.removeOnUpdate?.(invalidate);
+        table.removeOnInsert(onInsert);
+        table.removeOnDelete(onDelete);
+        table.removeOnUpdate?.(onUpdate);
       };
     },
     getSnapshot() {
       if (snapshot === null) {
         const all = [...table.iter()] as Row[];
         // The cache holds the rows of every subscription to this table; keep only this query's.
-        const next = where ? all.filter((row) => evaluateBooleanExpr(where, row as Record<string, unknown>)) : all;
+        const next = where ? all.filter(matches) : all;
         // A change elsewhere in the table leaves this query's rows, and their array, as they were.
         snapshot = next.length === previous.length && next.every((row, i) => row === previous[i]) ? previous : next;
       }
