@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { TEST_SAFE_AREA } from '@/test/render';
+import { Modal, MODAL_CLOSE_MS } from '@/shell/ui/Modal';
 import { advance } from '@/test/timers';
 
 import { pushToast, EMPTY_TOASTS, startLeaving, TOAST_EXIT_GRACE_MS } from './toastModel';
@@ -132,5 +133,64 @@ describe('toast model', () => {
     expect(dropped).toEqual([1]);
     expect(next.toasts.map((t) => t.id)).toEqual([4, 3, 2]);
     expect(next.leaving.size).toBe(0);
+  });
+});
+
+describe('toasts and an open Modal', () => {
+  function Screen({ sheets }: { sheets: string[] }) {
+    const toast = useToast();
+    return (
+      <>
+        <Text onPress={() => toast.showToast('Challenge refused', 'warning')}>show</Text>
+        {['first', 'second'].map((name) => (
+          <Modal.Root key={name} visible={sheets.includes(name)} onClose={() => {}} testID={name}>
+            <Text>{name} sheet</Text>
+          </Modal.Root>
+        ))}
+      </>
+    );
+  }
+  function mount(sheets: string[]) {
+    const fake = createFakeAnalytics();
+    const tree = (open: string[]) => (
+      <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
+        <fake.Wrapper>
+          <ToastProvider>
+            <Screen sheets={open} />
+          </ToastProvider>
+        </fake.Wrapper>
+      </SafeAreaProvider>
+    );
+    const view = render(tree(sheets));
+    return { reopen: (open: string[]) => view.rerender(tree(open)) };
+  }
+  const layerOwner = (names: string[]) =>
+    names.filter((name) => screen.queryByTestId(name) && within(screen.getByTestId(name)).queryByText('Challenge refused'));
+
+  it('draws a toast inside the open modal\'s window, once, and back in the main window after it closes', async () => {
+    const app = mount(['first']);
+    fireEvent.press(screen.getByText('show'));
+    expect(layerOwner(['first'])).toEqual(['first']);
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(1);
+
+    app.reopen([]);
+    await advance(MODAL_CLOSE_MS + 50);
+    expect(screen.queryByTestId('first')).toBeNull();
+    expect(screen.getAllByText('Challenge refused')).toHaveLength(1);
+  });
+
+  it('with two modals open, draws in the one opened last', () => {
+    const app = mount(['first']);
+    app.reopen(['first', 'second']);
+    fireEvent.press(screen.getByText('show'));
+    expect(layerOwner(['first', 'second'])).toEqual(['second']);
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(1);
+  });
+
+  it('with no modal open, draws in the main window as before', () => {
+    mount([]);
+    fireEvent.press(screen.getByText('show'));
+    expect(screen.getAllByTestId('toast-layer')).toHaveLength(1);
+    expect(screen.queryByTestId('first')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { getServerErrorCode, getServerErrorMessage } from '@/server/serverErrors';
 import { useTrack } from '@/shell/analytics/useTrack';
 
-import { ToastDisplay } from './ToastDisplay';
+import { ToastLayer } from './ToastLayer';
 import {
   EMPTY_TOASTS,
   pushToast,
@@ -105,8 +105,9 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
   return (
     <ToastContext.Provider value={service}>
-      {children}
-      <ToastDisplay toasts={state.toasts} dismissingIds={state.leaving} onDismiss={dismiss} onDismissed={dismissed} />
+      <ToastLayer toasts={state.toasts} dismissingIds={state.leaving} onDismiss={dismiss} onDismissed={dismissed}>
+        {children}
+      </ToastLayer>
     </ToastContext.Provider>
   );
 }

@@ -22,6 +22,12 @@ export const MODAL_CLOSE_MS = 140;
 export const MODAL_KEYBOARD_MS = 220;
 const OPEN_SPRING = { damping: 18, stiffness: 220, mass: 0.8 } as const;
 
+/**
+ * Drawn inside every open modal's window, above its card. The app's toast service hands in its
+ * toast layer here, so toasts stay above an open dialog; with nothing handed in, nothing is drawn.
+ */
+export const ModalWindowOverlay = createContext<ReactNode>(null);
+
 type ModalContextValue = { onClose: () => void };
 const ModalContext = createContext<ModalContextValue | null>(null);
 
@@ -44,6 +50,7 @@ function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: 
   // Opening mounts the window in the same render; closing unmounts only after the fade ends.
   if (visible && !mounted) setMounted(true);
 
+  const overlay = useContext(ModalWindowOverlay);
   const progress = useSharedValue(0);
   const keyboardOffset = useSharedValue(0);
   const { width } = useWindowDimensions();
@@ -107,6 +114,7 @@ function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: 
               {children}
             </Animated.View>
           </Animated.View>
+          {overlay}
         </View>
       </ModalContext.Provider>
     </RNModal>
