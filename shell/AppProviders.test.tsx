@@ -21,6 +21,10 @@ jest.mock('@/match/queue/OptimisticQueueProvider', () => ({
 jest.mock('@/match/sparks', () => ({
   RewardedAdProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
+jest.mock('@/match/banner', () => ({
+  QueueBannerProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('@/match/telemetry', () => ({ MatchTelemetry: () => null }));
 // The side components need a live connection manager; they are tested on their own.
 jest.mock('./analytics', () => ({ AnalyticsIdentify: () => null, ConnectionTelemetry: () => null, SessionRecordingGate: () => null }));
 jest.mock('./notifications', () => ({ PushNotificationsGate: () => null }));

@@ -3,9 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 
+import { QueueBannerProvider } from '@/match/banner';
 import { GameReadyGuard, QueueAwakeGuard } from '@/match/game';
 import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
 import { RewardedAdProvider } from '@/match/sparks';
+import { MatchTelemetry } from '@/match/telemetry';
 import { ManagedSpacetimeProvider } from '@/server/connection';
 
 import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from './analytics';
@@ -41,16 +43,19 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <ToastProvider>
       <ManagedSpacetimeProvider>
         <OptimisticQueueProvider>
-          <RewardedAdProvider>
-            <GameReadyGuard />
-            <QueueAwakeGuard />
-            <AnalyticsIdentify />
-            <PushNotificationsGate />
-            <ConnectionTelemetry />
-            <SessionRecordingGate />
-            {children}
-            <StatusBar style="dark" />
-          </RewardedAdProvider>
+          <QueueBannerProvider>
+            <RewardedAdProvider>
+              <GameReadyGuard />
+              <QueueAwakeGuard />
+              <AnalyticsIdentify />
+              <MatchTelemetry />
+              <PushNotificationsGate />
+              <ConnectionTelemetry />
+              <SessionRecordingGate />
+              {children}
+              <StatusBar style="dark" />
+            </RewardedAdProvider>
+          </QueueBannerProvider>
         </OptimisticQueueProvider>
       </ManagedSpacetimeProvider>
     </ToastProvider>

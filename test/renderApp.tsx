@@ -50,16 +50,15 @@ export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper'> {
   outer?: ComponentType<{ children: ReactNode }>;
 }
 
-/**
- * Renders `ui` inside the real connection manager, wired to the stand-in game server, the fake
- * auth client, passing gates and a hand-driven app state. The tree appears once sign-in is done;
- * the connection overlay then hides it from queries (it is modal) until it has faded out, about
- * 320 ms after connecting: advance past that, or query with `includeHiddenElements`.
- */
-export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
-  const { server = createStandInServer(), auth = createFakeAuth(), gates = createPassingGates(), appState = createFakeAppState(), outer: Outer, ...renderOptions } = options;
-  const openUrl = jest.fn(async (_url: string) => true);
-  const services: ManagerServices<DbConnection> = {
+/** The connection manager's services wired to the stand-ins, for a test that mounts the provider itself. */
+export function standInServices(
+  server: StandInServer,
+  auth: ReturnType<typeof createFakeAuth>,
+  gates: ReturnType<typeof createPassingGates>,
+  appState: ReturnType<typeof createFakeAppState>,
+  openUrl: (url: string) => Promise<boolean>,
+): ManagerServices<DbConnection> {
+  return {
     createBuilder: () => DbConnection.builder().withWSFn(server.wsFactory),
     uri: server.uri,
     databaseName: server.databaseName,
@@ -69,6 +68,18 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
     openUrl,
     log: { info: () => {}, warn: () => {}, error: () => {} },
   };
+}
+
+/**
+ * Renders `ui` inside the real connection manager, wired to the stand-in game server, the fake
+ * auth client, passing gates and a hand-driven app state. The tree appears once sign-in is done;
+ * the connection overlay then hides it from queries (it is modal) until it has faded out, about
+ * 320 ms after connecting: advance past that, or query with `includeHiddenElements`.
+ */
+export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
+  const { server = createStandInServer(), auth = createFakeAuth(), gates = createPassingGates(), appState = createFakeAppState(), outer: Outer, ...renderOptions } = options;
+  const openUrl = jest.fn(async (_url: string) => true);
+  const services = standInServices(server, auth, gates, appState, openUrl);
   const tree = <ManagedSpacetimeProvider services={services}>{ui}</ManagedSpacetimeProvider>;
   const result = render(Outer ? <Outer>{tree}</Outer> : tree, { wrapper: TestShell, ...renderOptions });
   return { ...result, server, auth, gates, appState, openUrl };

@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useQueueBannerContext } from '@/match/banner/QueueBannerContext';
+
 export type ScreenContainerProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+function BannerSpacer({ heightSV }: { heightSV: SharedValue<number> }) {
+  // Follows the banner frame by frame on the UI thread; the height already includes the inset.
+  const animated = useAnimatedStyle(() => ({ height: heightSV.get() }));
+  return <Animated.View testID="screen-top-spacer" style={animated} />;
+}
 
 /**
  * The outermost view of a screen or sheet. Its first child is a spacer that keeps content clear
@@ -10,11 +19,14 @@ export type ScreenContainerProps = { children?: ReactNode; style?: StyleProp<Vie
  */
 export function ScreenContainer({ children, style }: ScreenContainerProps) {
   const insets = useSafeAreaInsets();
-  // The queue banner service is not part of the app yet; once it is, the spacer follows its
-  // animated height (which already includes this inset) instead.
+  const banner = useQueueBannerContext();
   return (
     <View style={[styles.fill, style]}>
-      <View testID="screen-top-spacer" style={{ height: insets.top }} />
+      {banner ? (
+        <BannerSpacer heightSV={banner.heightSV} />
+      ) : (
+        <View testID="screen-top-spacer" style={{ height: insets.top }} />
+      )}
       {children}
     </View>
   );

@@ -1,0 +1,2 @@
+export { QueueBannerProvider } from './QueueBannerProvider';
+export { useQueueBannerContext, type QueueBannerState } from './QueueBannerContext';

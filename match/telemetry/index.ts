@@ -1,0 +1,1 @@
+export { MatchTelemetry } from './MatchTelemetry';
