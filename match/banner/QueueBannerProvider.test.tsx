@@ -8,7 +8,7 @@ import { renderApp } from '@/test/renderApp';
 import { createStandInServer, makeCategory, makeChallenge, makeFriend, makeGame, makeMe, makeQueue, ME_ID, OPPONENT_ID, playerId, timestampMicros, type StandInServer } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
-import { deferred } from '../matchTestKit';
+import { deferred } from '@/test/matchTestKit';
 import { OptimisticQueueProvider, useOptimisticQueue } from '../queue/OptimisticQueueProvider';
 import { queueTimer } from '../queueTimer';
 import { useQueueBannerContext, type QueueBannerState } from './QueueBannerContext';

@@ -4,6 +4,7 @@ import { useSharedValue, withTiming, type SharedValue } from 'react-native-reani
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemTimers } from '@/server/ports';
+import { BannerHeightContext } from '@/shell/ui/ScreenContainer';
 
 import type { ActiveBanner } from './bannerSelection';
 import { bannerHeight, QUEUE_BANNER_TIMING, QUEUE_BANNER_TRANSITION_MS } from './constants';
@@ -50,5 +51,9 @@ export function QueueBannerProvider({ children }: { children: ReactNode }) {
     () => ({ isVisible, heightSV, contentOpacitySV, renderedBanner, markOutgoingCancelled }),
     [isVisible, heightSV, contentOpacitySV, renderedBanner, markOutgoingCancelled],
   );
-  return <QueueBannerContext.Provider value={value}>{children}</QueueBannerContext.Provider>;
+  return (
+    <QueueBannerContext.Provider value={value}>
+      <BannerHeightContext.Provider value={heightSV}>{children}</BannerHeightContext.Provider>
+    </QueueBannerContext.Provider>
+  );
 }

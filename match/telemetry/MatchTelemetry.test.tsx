@@ -1,7 +1,7 @@
 import type { Game, GamePlayer } from '@/server/bindings';
 import { BIG_GAME_ID, makeGame, makeGamePlayer, makeMe, OPPONENT_ID, timestampMs } from '@/test/standIn';
 
-import { createMatchKit, type MatchKit } from '../matchTestKit';
+import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
 import { createQueueTimer } from '../queueTimer';
 import { useMatchTelemetry, type MatchTelemetryPorts } from './MatchTelemetry';
 

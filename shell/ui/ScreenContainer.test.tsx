@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderWithShell, TEST_SAFE_AREA } from '@/test/render';
 
 import { CategoryBadge } from './CategoryBadge';
 import { CenteredLoader } from './CenteredLoader';
-import { ScreenContainer } from './ScreenContainer';
+import { BannerHeightContext, ScreenContainer } from './ScreenContainer';
 import { StreakChip } from './StreakChip';
 
 describe('ScreenContainer', () => {
@@ -17,6 +18,23 @@ describe('ScreenContainer', () => {
     );
     expect(StyleSheet.flatten(screen.getByTestId('screen-top-spacer').props.style).height).toBe(TEST_SAFE_AREA.insets.top);
     expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it("follows the banner's animated height when the banner service is there", () => {
+    jest.useFakeTimers();
+    const height = makeMutable(131);
+    renderWithShell(
+      <BannerHeightContext.Provider value={height}>
+        <ScreenContainer />
+      </BannerHeightContext.Provider>,
+    );
+    expect(getAnimatedStyle(screen.getByTestId('screen-top-spacer')).height).toBe(131);
+    act(() => {
+      height.set(300);
+      jest.advanceTimersByTime(20);
+    });
+    expect(getAnimatedStyle(screen.getByTestId('screen-top-spacer')).height).toBe(300);
+    jest.useRealTimers();
   });
 });
 

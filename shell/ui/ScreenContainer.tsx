@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQueueBannerContext } from '@/match/banner/QueueBannerContext';
+/**
+ * The floating queue banner's animated height (top inset included), provided by the banner
+ * service; without it the spacer is the top inset alone.
+ */
+export const BannerHeightContext = createContext<SharedValue<number> | undefined>(undefined);
 
 export type ScreenContainerProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -19,11 +23,11 @@ function BannerSpacer({ heightSV }: { heightSV: SharedValue<number> }) {
  */
 export function ScreenContainer({ children, style }: ScreenContainerProps) {
   const insets = useSafeAreaInsets();
-  const banner = useQueueBannerContext();
+  const bannerHeight = useContext(BannerHeightContext);
   return (
     <View style={[styles.fill, style]}>
-      {banner ? (
-        <BannerSpacer heightSV={banner.heightSV} />
+      {bannerHeight ? (
+        <BannerSpacer heightSV={bannerHeight} />
       ) : (
         <View testID="screen-top-spacer" style={{ height: insets.top }} />
       )}

@@ -7,6 +7,6 @@ export { Modal, MODAL_MAX_WIDTH, type ModalActionVariant } from './Modal';
 export { PLAY_BUTTON_SIZE, PlayButton, type PlayButtonProps } from './PlayButton';
 export { AVATAR_SIZES, InitialsAvatar, PlayerAvatar, type AvatarSize, type AvatarTone, type PlayerAvatarProps } from './PlayerAvatar';
 export { PlayerInfo } from './PlayerInfo';
-export { ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { BannerHeightContext, ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { StreakChip, streakText, type StreakChipProps } from './StreakChip';
 export { PlaceholderScreen } from './PlaceholderScreen';
