@@ -108,48 +108,52 @@ describe('SparksAdModal', () => {
     expect(watchButton()).not.toBeDisabled();
   });
 
-  type Row = [string, FakeShow | 'unconfigured', string | null, [string, unknown][]];
-  it.each<Row>([
-    ['closed early', 'closeEarly', null, [offered, started, dismissed('closed')]],
-    ['failed', 'error', 'Ad failed to play. Try again.', [offered, started, dismissed('failed')]],
-    ['unconfigured', 'unconfigured', 'Ads are not available right now.', [offered, started, dismissed('unconfigured')]],
-  ])('%s: reported at once, the modal stays, and closing it reports "closed"', async (_name, how, toast, events) => {
+  type Row = {
+    how: FakeShow | 'unconfigured';
+    toast: string | null;
+    /** The events once the outcome is in. */
+    events: [string, unknown][];
+    claims: number;
+    /** The owner's callbacks once the outcome is in; a modal still open is then closed by the player. */
+    log: string[];
+  };
+  const completed: [string, unknown] = ['ad_completed', { mode: 'gated', sparks_granted: 10 }];
+  it.each<[string, Row]>([
+    ['closed early', { how: 'closeEarly', toast: null, events: [offered, started, dismissed('closed')], claims: 0, log: [] }],
+    ['failed', { how: 'error', toast: 'Ad failed to play. Try again.', events: [offered, started, dismissed('failed')], claims: 0, log: [] }],
+    ['unconfigured', { how: 'unconfigured', toast: 'Ads are not available right now.', events: [offered, started, dismissed('unconfigured')], claims: 0, log: [] }],
+    ['success', { how: 'earnThenClose', toast: null, events: [offered, started, completed], claims: 1, log: ['onRewarded', 'onClose'] }],
+  ])('%s: its events, toast and callbacks, and what closing the modal adds', async (_name, row) => {
     const { adEvents, log, server } = await renderScreen();
     await openGated();
     await screen.findByText('Watch ad', hidden);
-    if (how === 'unconfigured') {
+    if (row.how === 'unconfigured') {
       // The ad goes away just as the player presses: the service has nothing to show.
       act(() => {
         fakeAds.latest()!.emitError();
         fireEvent.press(watchButton());
       });
     } else {
-      fakeAds.scriptShows(how);
+      fakeAds.scriptShows(row.how);
       fireEvent.press(watchButton());
     }
 
-    await waitFor(() => expect(adEvents()).toEqual(events));
-    if (toast) expect(await screen.findByText(toast, hidden)).toBeTruthy();
-    expect(screen.getByText('Out of sparks', hidden)).toBeTruthy();
-    expect(server.callsOf('claimAdReward')).toEqual([]);
+    await waitFor(() => expect(adEvents()).toEqual(row.events));
+    if (row.toast) expect(await screen.findByText(row.toast, hidden)).toBeTruthy();
+    expect(server.callsOf('claimAdReward')).toHaveLength(row.claims);
+    expect(log).toEqual(row.log);
 
-    fireEvent.press(screen.getByText('Not now', hidden));
-    expect(adEvents()).toEqual([...events, dismissed('closed')]);
-    expect(log).toEqual(['onClose']);
-  });
-
-  it('success: the reward is claimed, "ad_completed", then onRewarded, then onClose, and no "closed"', async () => {
-    const { adEvents, log, server } = await renderScreen();
-    await openGated();
-    await screen.findByText('Watch ad', hidden);
-    fakeAds.scriptShows('earnThenClose');
-    fireEvent.press(watchButton());
-
-    await waitFor(() => expect(log).toEqual(['onRewarded', 'onClose']));
-    expect(server.callsOf('claimAdReward')).toHaveLength(1);
-    expect(adEvents()).toEqual([offered, started, ['ad_completed', { mode: 'gated', sparks_granted: 10 }]]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(adEvents()).toHaveLength(3);
+    if (row.log.length === 0) {
+      // Still open: the player closes it, which reports "closed" once more.
+      expect(screen.getByText('Out of sparks', hidden)).toBeTruthy();
+      fireEvent.press(screen.getByText('Not now', hidden));
+      expect(adEvents()).toEqual([...row.events, dismissed('closed')]);
+      expect(log).toEqual(['onClose']);
+    } else {
+      // Closed by the modal itself after the claim: no "closed" follows.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(adEvents()).toEqual(row.events);
+    }
   });
 
   it('while busy the secondary action, the backdrop, the system back and a second press change nothing', async () => {
