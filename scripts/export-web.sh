@@ -8,5 +8,8 @@ while IFS='=' read -r key value; do
   [[ -z "$key" || "$key" == \#* ]] && continue
   [[ -z "${!key:-}" ]] && export "$key=$value"
 done < .env.example
-npx expo export --platform web --output-dir dist --clear > /tmp/brevon-web-export.log 2>&1 || { tail -40 /tmp/brevon-web-export.log; exit 1; }
+# The log stays in this checkout, so two checkouts exporting at once keep their own.
+log=.expo/web-export.log
+mkdir -p .expo
+npx expo export --platform web --output-dir dist --clear > "$log" 2>&1 || { tail -40 "$log"; exit 1; }
 echo "web build exported to dist/"

@@ -35,6 +35,9 @@ describe('theme tokens', () => {
   it('uses reward 100 as the app background', () => {
     expect(APP_BACKGROUND).toBe('hsl(43, 84%, 92%)');
     expect(APP_BACKGROUND).toBe(theme.colors.reward100);
+    // The web page paints the same colour before the bundle has run.
+    const page = require('fs').readFileSync(require('path').join(__dirname, '../../public/index.html'), 'utf8');
+    expect(page).toContain(`background-color: ${APP_BACKGROUND};`);
   });
 
   it('is the one registered theme, named "theme"', () => {
