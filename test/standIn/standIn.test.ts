@@ -1,6 +1,7 @@
 import { toSql } from 'spacetimedb';
 
 import { tables, type DbConnection } from '@/server/bindings';
+import { captureConsole } from '@/test/console';
 
 import {
   createStandInServer,
@@ -133,7 +134,10 @@ describe('stand-in server', () => {
   describe('connections', () => {
     test('refuse: the connect error carries the message', async () => {
       server.setConnectMode({ refuse: 'ACCOUNT_DELETED' });
+      const log = captureConsole('log'); // the SDK reports the refusal on console.log
       await expect(server.connect()).rejects.toThrow('ACCOUNT_DELETED');
+      expect(log.lines()).toEqual([expect.stringContaining('Error connecting to SpacetimeDB WS')]);
+      log.restore();
     });
 
     test.each(['silent', 'hang'] as const)('%s: no greeting, while the socket counts as open', async (mode) => {
