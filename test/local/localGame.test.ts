@@ -111,9 +111,10 @@ describe('local game', () => {
     const botScore = finished.players.find((p) => p.isBot)!.score;
     const outcomeXp = botScore > 0 ? 5 : 10;
     expect(me()).toMatchObject({ status: { tag: 'Online' }, gameId: undefined, sparks: 19, totalGames: 1, totalXp: outcomeXp });
+    // The level before the game, and the game's XP on top.
     expect(await connection.procedures.myLevelInfo({ categoryId: 1 })).toEqual({
       level: 1,
-      xp: outcomeXp,
+      xp: 0,
       currentLevelAt: 0,
       nextLevelAt: 200,
       nextNextLevelAt: 400,
@@ -188,6 +189,7 @@ describe('local game', () => {
     await startMatch(2);
     await advance(60_000);
     const finished = server.rows('myLastFinishedGame')[0]!;
+    const firstXp = (await connection.procedures.myLevelInfo({ categoryId: 2 })).lastGameXp;
     await connection.reducers.requestRematch({ gameId: finished.id });
     expect(server.rows('myLastFinishedGame')[0]!.players.map((p) => p.rematch)).toEqual([true, false]);
     await advance(2000);
@@ -201,6 +203,7 @@ describe('local game', () => {
     await advance(60_000);
     await advance(15_001);
     const second = server.rows('myLastFinishedGame')[0]!;
+    expect(await connection.procedures.myLevelInfo({ categoryId: 2 })).toMatchObject({ xp: firstXp, gamesPlayed: 2 });
     await expect(connection.reducers.requestRematch({ gameId: second.id })).rejects.toThrow('REMATCH_EXPIRED');
   });
 

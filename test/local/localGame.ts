@@ -486,12 +486,14 @@ export class LocalGame {
     });
   }
 
+  /** The category's level as it stood before the last game, and that game's XP: the app adds them. */
   private levelInfo(categoryId: number): MyLevelInfoResult {
     const progress = this.progress.get(categoryId) ?? { xp: 0, gamesPlayed: 0, lastGameXp: 0 };
-    const level = levelForXp(progress.xp);
+    const before = progress.xp - progress.lastGameXp;
+    const level = levelForXp(before);
     return {
       level,
-      xp: progress.xp,
+      xp: before,
       currentLevelAt: XP_PER_LEVEL * (level - 1),
       nextLevelAt: XP_PER_LEVEL * level,
       nextNextLevelAt: XP_PER_LEVEL * (level + 1),
