@@ -1,6 +1,6 @@
 /* Test wiring for the match hooks: a real SDK connection to the stand-in server, with the toast
  * service, a fake analytics client and a connection status around the hook under test. */
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 
 import type { DbConnection } from '@/server/bindings';
@@ -10,6 +10,7 @@ import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { TestShell } from '@/test/render';
 import { createStandInServer, makeMe, type StandInServer } from '@/test/standIn';
+import { waitReal } from '@/test/timers';
 
 export type MatchKit = {
   server: StandInServer;
@@ -83,8 +84,8 @@ export async function createMatchKit(
   };
 }
 
-async function settleHost(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+function settleHost(): Promise<void> {
+  return waitReal(0);
 }
 
 /** A promise with its resolve handle, to hold a scripted server answer until the test lets it go. */

@@ -47,3 +47,8 @@ export function fakeClock(start: number): { tick(ms: number): void; now(): numbe
     now: () => now,
   };
 }
+
+/** Lets `ms` of real time pass inside act: the stand-in answers on later turns of the event loop. */
+export async function waitReal(ms: number): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}

@@ -7,6 +7,7 @@ import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { renderApp } from '@/test/renderApp';
 import { deferred } from '@/test/matchTestKit';
 import { createStandInServer, makeMe } from '@/test/standIn';
+import { waitReal } from '@/test/timers';
 
 import { queueTimer } from '../queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
@@ -66,9 +67,7 @@ it('inside the real connection manager: queued at once, then as the server says'
   fireEvent.press(screen.getByText('Cancel', hidden));
   expect(screen.getByText('idle', hidden)).toBeTruthy();
   expect(await screen.findByText('idle', hidden)).toBeTruthy();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await waitReal(20);
   expect(server.callsOf('leaveQueue')).toHaveLength(1);
   expect(analytics.named('queue_left')).toHaveLength(1);
   expect(screen.getByText('idle', hidden)).toBeTruthy();

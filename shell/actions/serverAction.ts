@@ -1,5 +1,5 @@
 import type { DbConnection } from '@/server/bindings';
-import { callProcedure, NOT_CONNECTED_MESSAGE } from '@/server/calls';
+import { callProcedure, NOT_CONNECTED_MESSAGE, ServerCallError } from '@/server/calls';
 import type { StdbConnectionState } from '@/server/connectionContext';
 import type { ToastService } from '@/shell/toasts/ToastProvider';
 
@@ -40,7 +40,9 @@ export async function runServerAction<T>(deps: ServerActionDeps, options: Server
       // Reducers and procedures race the same way; the procedure form hands the result back.
       result = await callProcedure(stdb, options.call);
     } catch (error) {
-      toast.showServerError(error, options.failureText, options.source);
+      // A connection that closed after the check above: the same warning as for one known down.
+      if (error instanceof ServerCallError && error.reason === 'notConnected') toast.showToast(NOT_CONNECTED_MESSAGE, 'warning');
+      else toast.showServerError(error, options.failureText, options.source);
       return false;
     }
     options.onSuccess?.(result);

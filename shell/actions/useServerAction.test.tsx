@@ -87,6 +87,15 @@ describe('run', () => {
     expect(screen.getByText(FAILED)).toBeTruthy();
   });
 
+  it('a connection that closed while still reported up gets the offline warning, and no call', async () => {
+    const runner = await mount();
+    kit.connection.disconnect();
+    await kit.settle();
+    expect(await runWith(runner.current)).toBe(false);
+    expect(screen.getByText(NOT_CONNECTED)).toBeTruthy();
+    expect(kit.events()).toEqual([]);
+  });
+
   it('never rejects, even when onSuccess throws', async () => {
     const runner = await mount();
     const outcome = await runWith(runner.current, {

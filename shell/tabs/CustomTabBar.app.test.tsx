@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
@@ -6,6 +6,7 @@ import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { renderApp } from '@/test/renderApp';
 import { createStandInServer, makeChallenge, makeFriend, makeMe, ME_ID, playerId } from '@/test/standIn';
+import { waitReal } from '@/test/timers';
 
 import { CustomTabBar } from './CustomTabBar';
 
@@ -33,9 +34,7 @@ function renderBar(server: ReturnType<typeof createStandInServer>) {
 }
 
 async function settleRows() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  await waitReal(30);
 }
 
 describe('tab bar on the live connection', () => {

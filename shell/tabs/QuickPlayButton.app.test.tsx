@@ -8,6 +8,7 @@ import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { deferred } from '@/test/matchTestKit';
 import { renderApp } from '@/test/renderApp';
 import { createStandInServer, makeMe } from '@/test/standIn';
+import { waitReal } from '@/test/timers';
 
 import { QuickPlayButton } from './QuickPlayButton';
 
@@ -37,9 +38,7 @@ async function mountQuickPlay() {
   );
   const button = await screen.findByTestId('tab-quickplay', hidden);
   // Online once the player's row has arrived.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await waitReal(20);
   return { server, analytics, button, answer: () => act(async () => joinAnswer.resolve()) };
 }
 
@@ -51,9 +50,7 @@ describe('Quick Play pressed again before the server answers', () => {
     const { server, analytics, button, answer } = await mountQuickPlay();
     await pressTwice(() => fireEvent.press(button));
     await answer();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await waitReal(20);
     expect(server.callsOf('joinQueue')).toEqual([{ categoryId: 0 }]);
     expect(screen.queryByText('You are already in the queue.', hidden)).toBeNull();
     expect(analytics.named('error_toast_shown')).toEqual([]);
