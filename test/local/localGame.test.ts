@@ -228,6 +228,32 @@ describe('local game', () => {
     expect(first.every((pick) => pick !== undefined)).toBe(true);
   });
 
+  test('a faster game keeps its scores: at speed 4 every phase is a quarter as long', async () => {
+    connection.disconnect();
+    game.dispose();
+    await setUp({ speed: 4 });
+    await connection.reducers.joinQueue({ categoryId: 1 });
+    await advance(875);
+    await connection.reducers.setReady({});
+    await advance(875);
+    expect(timeline.slice(-2)).toEqual(['1250 Running 0 QuestionPreview 500', '1750 Running 0 Answering 2500']);
+    // 300 ms into Answering is 1.2 nominal seconds: eight whole seconds are left.
+    await advance(300);
+    await connection.reducers.submitAnswer({ questionId: question().id, answerIndex: question().correctIndex });
+    expect(server.rows('myAnswer')[0]?.pointsEarned).toBe(10 + 8);
+    // The bot answers 1.5 s to 4 s (nominal) into the phase.
+    await advance(700);
+    expect(current().players.every((p) => p.answerIndex !== undefined)).toBe(true);
+  });
+
+  test('leave_game ends the game for the player, and nothing of it runs on', async () => {
+    await startMatch();
+    await connection.reducers.leaveGame({});
+    expect([me().status.tag, me().gameId, server.rows('myGame'), server.rows('myGameQuestions')]).toEqual(['Online', undefined, [], []]);
+    await advance(60_000);
+    expect([server.rows('myGame'), server.rows('myLastFinishedGame'), me().totalGames]).toEqual([[], [], 0]);
+  });
+
   test('claim_ad_reward grants 10 sparks at most once per 30 s', async () => {
     await connection.reducers.claimAdReward({});
     expect(me().sparks).toBe(30);
