@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { QueueBannerCard } from '@/match/banner';
+
 import { APP_BACKGROUND } from './theme/tokens';
 
 export const MODAL_SHEETS = [
@@ -32,7 +34,9 @@ export function RootStack() {
         ))}
       </Stack>
       {/* Banner box: only the banner inside it takes touches. */}
-      <View style={styles.bannerBox} pointerEvents="box-none" testID="queue-banner-box" />
+      <View style={styles.bannerBox} pointerEvents="box-none" testID="queue-banner-box">
+        <QueueBannerCard />
+      </View>
     </GestureHandlerRootView>
   );
 }

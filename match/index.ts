@@ -1,0 +1,1 @@
+export { ChallengeFriendsModal, type ChallengeFriendsModalProps } from './challenges/ChallengeFriendsModal';
