@@ -17,7 +17,7 @@ import type { AuthClientPort } from '@/server/auth/signInController';
  * method once. Errors are the SDK's own classes, so callers classify them as they would live.
  */
 
-type Method = 'getSession' | 'getUser' | 'signInAnonymously' | 'signOut';
+type Method = 'getSession' | 'getUser' | 'refreshSession' | 'signInAnonymously' | 'signOut';
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
 export interface FakeUserOptions {
@@ -63,7 +63,8 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
   const users = new Map<string, User>();
   const listeners = new Set<Listener>();
   const failures = new Map<Method, unknown[]>();
-  const calls: Record<Method, number> = { getSession: 0, getUser: 0, signInAnonymously: 0, signOut: 0 };
+  const calls: Record<Method, number> = { getSession: 0, getUser: 0, refreshSession: 0, signInAnonymously: 0, signOut: 0 };
+  const hangs = new Map<Method, Promise<void>[]>();
   const signOutScopes: (string | undefined)[] = [];
   let session: Session | null = null;
   let offline = false;
@@ -97,6 +98,8 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
 
   async function begin(method: Method): Promise<unknown> {
     calls[method] += 1;
+    const hang = hangs.get(method)?.shift();
+    if (hang) await hang;
     await pause();
     const failure = takeFailure(method);
     if (failure instanceof Thrown) throw failure.error;
@@ -117,6 +120,15 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
       const user = users.get(session.user.id);
       if (!user) return { data: { user: null }, error: userNotFoundError() };
       return { data: { user }, error: null };
+    },
+    async refreshSession() {
+      const failure = await begin('refreshSession');
+      if (failure) return { data: { user: null, session: null }, error: failure as AuthError };
+      if (!session) return { data: { user: null, session: null }, error: new AuthSessionMissingError() };
+      if (offline) return { data: { user: null, session: null }, error: networkError() };
+      session = { ...session, access_token: `token-${session.user.id}-${nextToken++}` };
+      emit('TOKEN_REFRESHED');
+      return { data: { user: session.user, session }, error: null };
     },
     async signInAnonymously() {
       const failure = await begin('signInAnonymously');
@@ -179,6 +191,10 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
       emit('TOKEN_REFRESHED');
       return session;
     },
+    /** Removes the stored session behind the client's back (no event), as the app's last-resort sign-out does. */
+    async clearStoredSession(): Promise<void> {
+      session = null;
+    },
     deleteUser(id: string): void {
       users.delete(id);
     },
@@ -193,6 +209,17 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
       const queue = failures.get(method) ?? [];
       queue.push(opts.throws ? new Thrown(error) : error);
       failures.set(method, queue);
+    },
+    /**
+     * The next call of `method` gets no answer until `release()` is called; it then goes on as
+     * usual, as a late answer of a stalled request would.
+     */
+    hangNext(method: Method): () => void {
+      let release: () => void = () => {};
+      const queue = hangs.get(method) ?? [];
+      queue.push(new Promise<void>((resolve) => (release = resolve)));
+      hangs.set(method, queue);
+      return () => release();
     },
     emit,
   };

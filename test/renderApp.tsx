@@ -2,6 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { DbConnection } from '@/server/bindings';
+import type { AuthClientPort } from '@/server/auth/signInController';
 import type { ManagerServices } from '@/server/connection/connectionManager';
 import { ManagedSpacetimeProvider } from '@/server/connection/ManagedSpacetimeProvider';
 import type { AppStateSource } from '@/server/connection/types';
@@ -44,10 +45,18 @@ export function createPassingGates() {
 export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper'> {
   server?: StandInServer;
   auth?: ReturnType<typeof createFakeAuth>;
+  /** A real auth client (see `test/realAuth.ts`) in place of the fake one. */
+  realAuth?: RealAuthPort;
   gates?: ReturnType<typeof createPassingGates>;
   appState?: ReturnType<typeof createFakeAppState>;
   /** Providers that sit outside the connection manager in the app (toasts, for instance). */
   outer?: ComponentType<{ children: ReactNode }>;
+}
+
+/** What a real auth client hands the connection manager. */
+export interface RealAuthPort {
+  auth: AuthClientPort;
+  clearStoredSession: () => Promise<void>;
 }
 
 /** The connection manager's services wired to the stand-ins, for a test that mounts the provider itself. */
@@ -57,12 +66,14 @@ export function standInServices(
   gates: ReturnType<typeof createPassingGates>,
   appState: ReturnType<typeof createFakeAppState>,
   openUrl: (url: string) => Promise<boolean>,
+  realAuth?: RealAuthPort,
 ): ManagerServices<DbConnection> {
   return {
     createBuilder: () => DbConnection.builder().withWSFn(server.wsFactory),
     uri: server.uri,
     databaseName: server.databaseName,
-    authClient: auth.auth,
+    authClient: realAuth?.auth ?? auth.auth,
+    clearStoredSession: realAuth?.clearStoredSession ?? auth.clearStoredSession,
     gates,
     appState: appState.source,
     openUrl,
@@ -72,14 +83,14 @@ export function standInServices(
 
 /**
  * Renders `ui` inside the real connection manager, wired to the stand-in game server, the fake
- * auth client, passing gates and a hand-driven app state. The tree appears once sign-in is done;
+ * auth client (or a real one), passing gates and a hand-driven app state. The tree appears once sign-in is done;
  * the connection overlay then hides it from queries (it is modal) until it has faded out, about
  * 320 ms after connecting: advance past that, or query with `includeHiddenElements`.
  */
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
-  const { server = createStandInServer(), auth = createFakeAuth(), gates = createPassingGates(), appState = createFakeAppState(), outer: Outer, ...renderOptions } = options;
+  const { server = createStandInServer(), auth = createFakeAuth(), realAuth, gates = createPassingGates(), appState = createFakeAppState(), outer: Outer, ...renderOptions } = options;
   const openUrl = jest.fn(async (_url: string) => true);
-  const services = standInServices(server, auth, gates, appState, openUrl);
+  const services = standInServices(server, auth, gates, appState, openUrl, realAuth);
   const tree = <ManagedSpacetimeProvider services={services}>{ui}</ManagedSpacetimeProvider>;
   const result = render(Outer ? <Outer>{tree}</Outer> : tree, { wrapper: TestShell, ...renderOptions });
   return { ...result, server, auth, gates, appState, openUrl };

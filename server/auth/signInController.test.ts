@@ -1,6 +1,7 @@
 import { AuthApiError, AuthSessionMissingError } from '@supabase/supabase-js';
 
 import {
+  AUTH_STEP_TIMEOUT_MS,
   createSignInController,
   isDefiniteNoUserAnswer,
   signOutWithFallback,
@@ -10,11 +11,11 @@ import {
 } from '@/server/auth/signInController';
 import type { VersionGateResult } from '@/server/gates/types';
 import { createFakeAuth, makeUser, networkError, userNotFoundError, type FakeAuth } from '@/test/fakeAuth';
-import { flushPromises } from '@/test/timers';
+import { advance, settle } from '@/test/timers';
 
 type Tokens = { token: string | null; reason: TokenChangeReason }[];
 
-function setup(options: { gates?: Partial<BootGatesPort>; fake?: FakeAuth } = {}) {
+function setup(options: { gates?: Partial<BootGatesPort>; fake?: FakeAuth; clearStoredSession?: () => Promise<void> } = {}) {
   const fake = options.fake ?? createFakeAuth();
   const snapshots: SignInSnapshot[] = [];
   const tokens: Tokens = [];
@@ -27,6 +28,7 @@ function setup(options: { gates?: Partial<BootGatesPort>; fake?: FakeAuth } = {}
   const controller = createSignInController({
     auth: fake.auth,
     gates,
+    clearStoredSession: options.clearStoredSession,
     listener: {
       onChange: (snapshot) => snapshots.push(snapshot),
       onTokenChange: (token, reason) => tokens.push({ token, reason }),
@@ -35,12 +37,6 @@ function setup(options: { gates?: Partial<BootGatesPort>; fake?: FakeAuth } = {}
   });
   return { fake, controller, snapshots, tokens, storeUpdates, gates };
 }
-
-const settle = () => flushPromises(20);
-const advance = async (ms: number) => {
-  await jest.advanceTimersByTimeAsync(ms);
-  await settle();
-};
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -157,7 +153,6 @@ describe('sign-in run', () => {
   it.each([
     ['the user was deleted (403 user_not_found)', userNotFoundError()],
     ['the session is gone', new AuthSessionMissingError()],
-    ['401 from the service', new AuthApiError('invalid JWT', 401, 'bad_jwt')],
   ])('replaces the stored session by a new anonymous user when %s', async (_name, error) => {
     const fake = createFakeAuth();
     fake.storeSession(makeUser({ id: 'old' }));
@@ -187,6 +182,54 @@ describe('sign-in run', () => {
     controller.retryAuth();
     await settle();
     expect(controller.snapshot).toMatchObject({ authStatus: 'authenticated', signInToken: stored.access_token });
+  });
+
+  describe('a step that never answers', () => {
+    const arrange: Record<string, (fake: FakeAuth) => () => void> = {
+      'session read': (fake) => fake.hangNext('getSession'),
+      'user check': (fake) => {
+        fake.storeSession();
+        return fake.hangNext('getUser');
+      },
+      refresh: (fake) => {
+        fake.storeSession();
+        fake.failNext('getUser', new AuthApiError('invalid JWT', 403, 'bad_jwt'));
+        return fake.hangNext('refreshSession');
+      },
+      'anonymous sign-in': (fake) => fake.hangNext('signInAnonymously'),
+    };
+
+    it.each(Object.keys(arrange))('%s: each attempt ends 10 s after the step began, three attempts, then failed', async (step) => {
+      const fake = createFakeAuth();
+      const stored = fake.session;
+      const release: (() => void)[] = [];
+      const hang = arrange[step]!;
+      const { controller, tokens } = setup({ fake });
+      // Every attempt meets the same stalled step.
+      release.push(hang(fake));
+      void controller.runSignIn();
+      await advance(AUTH_STEP_TIMEOUT_MS - 1);
+      expect(warn).not.toHaveBeenCalled();
+      await advance(1);
+      expect(warn).toHaveBeenCalledWith('[auth] attempt 1 failed:', `${step} timed out after 10000 ms`);
+
+      for (const [wait, n] of [[1000, 2], [2000, 3]] as const) {
+        if (step === 'refresh') fake.failNext('getUser', new AuthApiError('invalid JWT', 403, 'bad_jwt'));
+        release.push(step === 'session read' ? fake.hangNext('getSession') : hang(fake));
+        await advance(wait + AUTH_STEP_TIMEOUT_MS - 1);
+        expect(warn).toHaveBeenCalledTimes(n - 1);
+        await advance(1);
+        expect(warn).toHaveBeenLastCalledWith(`[auth] attempt ${n} failed:`, `${step} timed out after 10000 ms`);
+      }
+      expect(controller.snapshot.authStatus).toBe('failed');
+
+      // The late answers change nothing: no token, still failed, the stored session kept.
+      release.forEach((go) => go());
+      await advance(100);
+      expect(controller.snapshot).toMatchObject({ authStatus: 'failed', signInToken: null });
+      expect(tokens).toEqual([]);
+      if (stored) expect(fake.session?.user.id).toBe(stored.user.id);
+    });
   });
 
   it('makes three attempts 1000 and 2000 ms apart without network, then fails; retry starts a fresh run', async () => {
@@ -356,23 +399,46 @@ describe('token refresh for rebuilds', () => {
 
 describe('signOutWithFallback', () => {
   it.each([
-    ['global succeeds', [], true, [undefined]],
-    ['global fails, local succeeds', [networkError()], true, [undefined, 'local']],
-    ['both fail', [networkError(), networkError()], false, [undefined, 'local']],
+    ['global succeeds', [], 'signedOut', [undefined]],
+    ['global fails, local succeeds', [networkError()], 'signedOut', [undefined, 'local']],
+    ['both fail, nothing to fall back on', [networkError(), networkError()], false, [undefined, 'local']],
   ] as const)('%s', async (_name, failures, expected, scopes) => {
     const fake = createFakeAuth();
     fake.storeSession();
     failures.forEach((error) => fake.failNext('signOut', error));
     expect(await signOutWithFallback(fake.auth)).toBe(expected);
     expect(fake.signOutScopes).toEqual(scopes);
-    expect(fake.session === null).toBe(expected);
+    expect(fake.session === null).toBe(expected !== false);
   });
 
-  it('treats a thrown sign-out like a failed one', async () => {
+  it('treats a thrown or a stalled sign-out like a failed one', async () => {
     const fake = createFakeAuth();
     fake.failNext('signOut', new Error('socket closed'), { throws: true });
-    expect(await signOutWithFallback(fake.auth)).toBe(true);
+    expect(await signOutWithFallback(fake.auth)).toBe('signedOut');
     expect(fake.signOutScopes).toEqual([undefined, 'local']);
+
+    fake.storeSession();
+    fake.hangNext('signOut');
+    const outcome = signOutWithFallback(fake.auth);
+    await advance(AUTH_STEP_TIMEOUT_MS);
+    expect(await outcome).toBe('signedOut');
+    expect(warn).toHaveBeenCalledWith('[auth] sign-out failed, signing out locally:', 'sign-out timed out after 10000 ms');
+  });
+
+  it('removes the stored session itself when the service cannot be reached, and the sign-in starts over', async () => {
+    const fake = createFakeAuth();
+    fake.storeSession(makeUser({ id: 'deleted' }));
+    const clearStoredSession = jest.fn(fake.clearStoredSession);
+    const { controller, tokens } = setup({ fake, clearStoredSession });
+    await controller.runSignIn();
+    fake.failNext('signOut', networkError());
+    fake.failNext('signOut', networkError());
+    expect(await controller.signOut()).toBe(true);
+    expect(clearStoredSession).toHaveBeenCalledTimes(1);
+    expect(tokens.map((t) => t.reason)).toEqual(['signedIn', 'signedOut']);
+    await settle();
+    expect(tokens.map((t) => t.reason)).toEqual(['signedIn', 'signedOut', 'signedIn']);
+    expect(controller.userId).toMatch(/^anon-/);
   });
 });
 
@@ -380,8 +446,11 @@ describe('isDefiniteNoUserAnswer', () => {
   it.each([
     [userNotFoundError(), true],
     [new AuthSessionMissingError(), true],
-    [new AuthApiError('not found', 404, undefined), true],
     [new AuthApiError('gone', 400, 'session_not_found'), true],
+    [new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, 'refresh_token_not_found'), true],
+    [new AuthApiError('Invalid Refresh Token: Already Used', 400, 'refresh_token_already_used'), true],
+    [new AuthApiError('invalid JWT', 403, 'bad_jwt'), false],
+    [new AuthApiError('not found', 404, undefined), false],
     [networkError(), false],
     [new AuthApiError('rate limited', 429, 'over_request_rate_limit'), false],
     [new Error('timeout'), false],

@@ -6,6 +6,8 @@ import type {
   StartupUpdateProgress,
   VersionGateResult,
 } from '@/server/gates/types';
+import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
+import { consoleLogger, systemTimers, type Logger, type TimerHandle, type Timers } from '@/server/ports';
 import { errorText as errorMessage } from '@/server/serverErrors';
 
 /**
@@ -21,18 +23,13 @@ export type AuthStatus = 'authenticating' | 'authenticated' | 'failed';
 export interface AuthClientPort {
   getSession(): Promise<{ data: { session: Session | null }; error: AuthError | null }>;
   getUser(): Promise<UserResponse>;
+  /** Exchanges the stored refresh token for new tokens. */
+  refreshSession(): Promise<AuthResponse>;
   signInAnonymously(): Promise<AuthResponse>;
   signOut(options?: { scope?: 'global' | 'local' | 'others' }): Promise<{ error: AuthError | null }>;
   onAuthStateChange(callback: (event: AuthChangeEvent, session: Session | null) => void): {
     data: { subscription: { unsubscribe(): void } };
   };
-}
-
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-export interface TimersPort {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
 }
 
 export interface BootGatesPort {
@@ -74,13 +71,24 @@ export interface SignInListener {
 export interface SignInControllerPorts {
   auth: AuthClientPort;
   gates: BootGatesPort;
-  timers?: TimersPort;
+  /**
+   * Removes the stored session without the service: the last resort of a sign-out when the
+   * service can't be reached (the client's own local sign-out asks the service too).
+   */
+  clearStoredSession?: () => Promise<void>;
+  timers?: Timers;
+  log?: Logger;
   listener: SignInListener;
 }
 
 export const SIGN_IN_ATTEMPTS = 3;
 /** Waits after the first and the second failed attempt. */
 export const SIGN_IN_RETRY_DELAYS_MS = [1000, 2000] as const;
+/**
+ * The longest wait for one step of the auth client (session read, user check, refresh, sign-up,
+ * sign-out): a phone's HTTP stack may never give up on a stalled request by itself.
+ */
+export const AUTH_STEP_TIMEOUT_MS = 10_000;
 
 export interface SignInController {
   readonly snapshot: SignInSnapshot;
@@ -101,38 +109,62 @@ export interface SignInController {
    */
   refreshAccessToken(): Promise<string | null>;
   /**
-   * Signs out everywhere, falling back to a local sign-out when the service can't be reached.
-   * Resolves true when the session ended (the "SIGNED_OUT" event follows), false when even the
-   * local sign-out failed. Never rejects.
+   * Signs out everywhere, falling back to a local sign-out, and, when the service can't be
+   * reached for that either, to removing the stored session itself. Resolves true when the
+   * session ended (the signed-out handling runs), false when even that failed. Never rejects.
    */
   signOut(): Promise<boolean>;
   /** Unmount: ends the event subscription, cancels the wait, supersedes any running sign-in. */
   dispose(): void;
 }
 
-const defaultTimers: TimersPort = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
+/** Error codes with which the service says the user or the session no longer exists. */
+const GONE_CODES = new Set(['user_not_found', 'session_not_found', 'refresh_token_not_found', 'refresh_token_already_used']);
 
 /**
- * Whether a failed user check is the service saying the user or session is gone. Only then is the
- * stored session dropped: an anonymous account has no other credentials, so a network error or a
- * time-out must fail the attempt instead of replacing the account.
+ * Whether a failed auth call is the service saying the user or session is gone: the user or the
+ * session is unknown, or the refresh token is unknown or revoked. Only then is the stored session
+ * given up: an anonymous account has no other credentials, so anything else (an unreachable
+ * service, a time-out, a token it could not verify) must fail the attempt instead.
  */
 export function isDefiniteNoUserAnswer(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
-  const { name, status, code } = error as { name?: unknown; status?: unknown; code?: unknown };
+  const { name, code } = error as { name?: unknown; code?: unknown };
   if (name === 'AuthSessionMissingError') return true;
-  if (code === 'user_not_found' || code === 'session_not_found') return true;
-  return name === 'AuthApiError' && (status === 401 || status === 403 || status === 404);
+  return typeof code === 'string' && GONE_CODES.has(code);
+}
+
+/**
+ * The service answered that it does not accept the access token, without saying the user or the
+ * session is gone (for example "bad_jwt" after the phone's clock ran behind or a rotation of the
+ * service's signing keys): a refresh may cure it.
+ */
+export function isTokenRefused(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, status } = error as { name?: unknown; status?: unknown };
+  return name === 'AuthApiError' && (status === 401 || status === 403);
+}
+
+export class AuthStepTimeoutError extends Error {
+  constructor(step: string) {
+    super(`${step} timed out after ${AUTH_STEP_TIMEOUT_MS} ms`);
+    this.name = 'AuthStepTimeoutError';
+  }
+}
+
+/** Waits at most the step time-out for `work`; the work goes on, and its late answer is dropped. */
+async function timedStep<T>(name: string, work: () => PromiseLike<T>, timers: Timers): Promise<T> {
+  const result = await withTimeout(Promise.resolve().then(work), AUTH_STEP_TIMEOUT_MS, timers);
+  if (result === TIMED_OUT) throw new AuthStepTimeoutError(name);
+  return result;
 }
 
 class RunSuperseded extends Error {}
 
 export function createSignInController(ports: SignInControllerPorts): SignInController {
   const { auth, gates, listener } = ports;
-  const timers = ports.timers ?? defaultTimers;
+  const timers = ports.timers ?? systemTimers;
+  const log = ports.log ?? consoleLogger;
 
   let snapshot: SignInSnapshot = { authStatus: 'authenticating', signInToken: null, startupProgress: 'checking' };
   let latestAccessToken: string | null = null;
@@ -184,33 +216,31 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
   }
 
   async function attempt(isCurrent: () => boolean): Promise<{ token: string; userId: string | null }> {
-    const check = <T>(value: T): T => {
+    // Every wait for the client is bounded, then followed by the check that this run is current.
+    const step = async <T>(name: string, work: () => PromiseLike<T>): Promise<T> => {
+      const value = await timedStep(name, work, timers);
       if (!isCurrent()) throw new RunSuperseded();
       return value;
     };
 
-    const first = check(await auth.getSession());
+    const first = await step('session read', () => auth.getSession());
     // A session that can't be read or refreshed right now may still be valid: retry, don't replace it.
     if (first.error && !isDefiniteNoUserAnswer(first.error)) throw first.error;
     let token = first.data.session?.access_token ?? null;
     let uid = first.data.session?.user.id ?? null;
 
-    if (token) {
-      const checked = check(await auth.getUser());
-      if (checked.error || !checked.data.user) {
-        if (checked.error && !isDefiniteNoUserAnswer(checked.error)) throw checked.error;
-        token = null;
-        uid = null;
-      } else {
-        // The check may have refreshed the token.
-        const again = check(await auth.getSession());
-        token = again.data.session?.access_token ?? token;
-        uid = again.data.session?.user.id ?? uid;
-      }
+    if (token && !(await storedUserStillExists(step))) {
+      token = null;
+      uid = null;
+    } else if (token) {
+      // The check (or its refresh) may have replaced the token.
+      const again = await step('session read', () => auth.getSession());
+      token = again.data.session?.access_token ?? token;
+      uid = again.data.session?.user.id ?? uid;
     }
 
     if (!token) {
-      const created = check(await auth.signInAnonymously());
+      const created = await step('anonymous sign-in', () => auth.signInAnonymously());
       if (created.error) throw created.error;
       token = created.data.session?.access_token ?? null;
       uid = created.data.session?.user.id ?? created.data.user?.id ?? null;
@@ -218,6 +248,28 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
 
     if (!token) throw new Error('No access token from Supabase');
     return { token, userId: uid };
+  }
+
+  /**
+   * Checks the stored session's user with the service. False only when an answer says the user
+   * or the session is gone; a token the service could not verify is refreshed once and checked
+   * again; any other failure throws, so the attempt fails and the session stays for the retries.
+   */
+  async function storedUserStillExists(step: <T>(name: string, work: () => PromiseLike<T>) => Promise<T>): Promise<boolean> {
+    const checked = await step('user check', () => auth.getUser());
+    if (!checked.error) return checked.data.user !== null;
+    if (isDefiniteNoUserAnswer(checked.error)) return false;
+    if (!isTokenRefused(checked.error)) throw checked.error;
+
+    const refreshed = await step('refresh', () => auth.refreshSession());
+    if (refreshed.error) {
+      if (isDefiniteNoUserAnswer(refreshed.error)) return false;
+      throw refreshed.error;
+    }
+    const again = await step('user check', () => auth.getUser());
+    if (!again.error) return again.data.user !== null;
+    if (isDefiniteNoUserAnswer(again.error)) return false;
+    throw again.error;
   }
 
   async function runSignIn(): Promise<void> {
@@ -238,7 +290,7 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
         return;
       } catch (error) {
         if (error instanceof RunSuperseded) return;
-        console.warn(`[auth] attempt ${n} failed:`, errorMessage(error));
+        log.warn(`[auth] attempt ${n} failed:`, errorMessage(error));
         if (!isCurrent()) return;
         if (n === SIGN_IN_ATTEMPTS) {
           update({ authStatus: 'failed' });
@@ -293,7 +345,7 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
       gate = await gates.checkNativeVersionGate({ force: true });
     } catch (error) {
       // The gate fails open by itself; this only guards the boot against a broken port.
-      console.warn('[boot] store-version gate failed:', errorMessage(error));
+      log.warn('[boot] store-version gate failed:', errorMessage(error));
     }
     if (disposed) return;
     if (gate.required) {
@@ -305,7 +357,7 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
         if (!disposed) update({ startupProgress: progress });
       });
     } catch (error) {
-      console.warn('[boot] startup update gate failed:', errorMessage(error));
+      log.warn('[boot] startup update gate failed:', errorMessage(error));
     }
     if (disposed) return;
     update({ startupProgress: 'done' });
@@ -338,16 +390,19 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
     handleAuthEvent,
     async refreshAccessToken() {
       try {
-        const { data, error } = await auth.getSession();
+        const { data, error } = await timedStep('session read', () => auth.getSession(), timers);
         if (error) throw error;
         if (data.session && !disposed) latestAccessToken = data.session.access_token;
       } catch (error) {
-        console.warn('[stdb] refreshToken failed:', errorMessage(error));
+        log.warn('[stdb] refreshToken failed:', errorMessage(error));
       }
       return latestAccessToken;
     },
     async signOut() {
-      return signOutWithFallback(auth);
+      const outcome = await signOutWithFallback(auth, { clearStoredSession: ports.clearStoredSession, timers, log });
+      // The client sends no event for a session removed behind its back: handle it as one.
+      if (outcome === 'cleared') handleAuthEvent('SIGNED_OUT', null);
+      return outcome !== false;
     },
     dispose() {
       if (disposed) return;
@@ -360,24 +415,45 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
   };
 }
 
+export interface SignOutOptions {
+  clearStoredSession?: () => Promise<void>;
+  timers?: Timers;
+  log?: Logger;
+}
+
 /**
  * Ends the session: everywhere when the service answers, else only on this device, so a player
- * whose account is gone is never stuck waiting for a sign-out event. False when both fail.
+ * whose account is gone is never stuck waiting for a sign-out event. The client's local sign-out
+ * asks the service too, so when that fails as well the stored session is removed directly.
+ * Resolves "signedOut" when the client ended the session (its "SIGNED_OUT" event follows),
+ * "cleared" when only the stored session was removed (no event follows), false when all failed.
  */
-export async function signOutWithFallback(auth: Pick<AuthClientPort, 'signOut'>): Promise<boolean> {
-  try {
-    const { error } = await auth.signOut();
-    if (!error) return true;
-    console.warn('[auth] sign-out failed, signing out locally:', errorMessage(error));
-  } catch (error) {
-    console.warn('[auth] sign-out failed, signing out locally:', errorMessage(error));
+export async function signOutWithFallback(
+  auth: Pick<AuthClientPort, 'signOut'>,
+  options: SignOutOptions = {},
+): Promise<'signedOut' | 'cleared' | false> {
+  const timers = options.timers ?? systemTimers;
+  const log = options.log ?? consoleLogger;
+  const attempts: [string, () => ReturnType<AuthClientPort['signOut']>, string][] = [
+    ['sign-out', () => auth.signOut(), '[auth] sign-out failed, signing out locally:'],
+    ['local sign-out', () => auth.signOut({ scope: 'local' }), '[auth] local sign-out failed:'],
+  ];
+  for (const [name, call, warning] of attempts) {
+    try {
+      const { error } = await timedStep(name, call, timers);
+      if (!error) return 'signedOut';
+      log.warn(warning, errorMessage(error));
+    } catch (error) {
+      log.warn(warning, errorMessage(error));
+    }
   }
+  if (!options.clearStoredSession) return false;
   try {
-    const { error } = await auth.signOut({ scope: 'local' });
-    if (!error) return true;
-    console.warn('[auth] local sign-out failed:', errorMessage(error));
+    await timedStep('stored session removal', options.clearStoredSession, timers);
+    log.warn('[auth] the service could not be reached; the stored session was removed on this device');
+    return 'cleared';
   } catch (error) {
-    console.warn('[auth] local sign-out failed:', errorMessage(error));
+    log.warn('[auth] stored session removal failed:', errorMessage(error));
+    return false;
   }
-  return false;
 }

@@ -5,7 +5,7 @@ import { useStdbConnection } from '@/server/connectionContext';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { makeUser } from '@/test/fakeAuth';
 import { createFakeAppState, createPassingGates, renderApp } from '@/test/renderApp';
-import { ME_ID, createStandInServer, makeMe } from '@/test/standIn';
+import { ME_ID, createStandInServer, makeMe, type ConnectMode } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
 import { useStdbConnectionStatus } from './statusContext';
@@ -119,22 +119,90 @@ describe('ManagedSpacetimeProvider', () => {
     app.unmount();
   });
 
-  it('signs a deleted account out and connects the new anonymous player, with one socket open', async () => {
-    const server = createStandInServer();
-    // The server refuses the first anonymous user only: that account was deleted.
-    const accept = server.wsFactory;
-    Object.assign(server, {
-      wsFactory: (args: Parameters<typeof accept>[0]) =>
-        args.authToken?.startsWith('token-anon-1-') ? Promise.reject(new Error('ACCOUNT_DELETED')) : accept(args),
+  describe('a deleted account', () => {
+    type Server = ReturnType<typeof createStandInServer>;
+    const isFirstPlayer = (token: string | undefined) => token?.startsWith('token-anon-1-') ?? false;
+    /** The server refuses the first anonymous player (that account was deleted) in the given way. */
+    const refuseFirstPlayer = (server: Server, mode: ConnectMode) => {
+      const accept = server.wsFactory;
+      Object.assign(server, {
+        wsFactory: (args: Parameters<typeof accept>[0]) => {
+          server.setConnectMode(isFirstPlayer(args.authToken) ? mode : 'accept');
+          return accept(args);
+        },
+      });
+    };
+
+    it.each([
+      ['the socket factory\'s error', { refuse: 'ACCOUNT_DELETED' }, true],
+      ['the token exchange\'s text', { refuse: 'Failed to verify token: ACCOUNT_DELETED' }, true],
+      ['a socket error\'s message', { error: { message: 'Unexpected server response: ACCOUNT_DELETED' } }, false],
+      ['a close reason on the socket event', { error: { reason: 'ACCOUNT_DELETED' } }, false],
+    ] as [string, ConnectMode, boolean][])(
+      'refused with "ACCOUNT_DELETED" in %s: signs out after 1 s and connects a new player, one socket open',
+      async (_form, mode, loggedBySdk) => {
+        const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+        const server = createStandInServer();
+        refuseFirstPlayer(server, mode);
+        const app = renderApp(<Probe />, { server });
+        await advance(50);
+        expect(app.auth.calls.signOut).toBe(0);
+        await advance(1000);
+        expect(app.auth.calls.signOut).toBe(1);
+        expect(app.auth.calls.signInAnonymously).toBe(2);
+        const [first, second] = tokensUsed(server);
+        expect(second).not.toBe(first);
+        expect(probe()).toBe('connected/live');
+        expect(server.openSocketCount()).toBe(1);
+        const sdkLines = log.mock.calls.filter((args) => String(args[0]).includes('Error connecting to SpacetimeDB WS'));
+        expect(sdkLines).toHaveLength(loggedBySdk ? 1 : 0);
+        app.unmount();
+      },
+    );
+
+    it('signs out when a live connection ends with "ACCOUNT_DELETED"', async () => {
+      const app = renderApp(<Probe />);
+      await advance(50);
+      expect(probe()).toBe('connected/live');
+      act(() => app.server.failAll({ message: 'ACCOUNT_DELETED' }));
+      await advance(1000 + 50);
+      expect(app.auth.calls.signOut).toBe(1);
+      expect(app.auth.calls.signInAnonymously).toBe(2);
+      expect(probe()).toBe('connected/live');
+      expect(app.server.openSocketCount()).toBe(1);
+      app.unmount();
     });
-    const app = renderApp(<Probe />, { server });
-    await advance(50);
-    expect(app.auth.calls.signOut).toBe(1);
-    expect(app.auth.calls.signInAnonymously).toBe(2);
-    const [first, second] = tokensUsed(server);
-    expect(second).not.toBe(first);
-    expect(probe()).toBe('connected/live');
-    expect(server.openSocketCount()).toBe(1);
+
+    it('refused again and again: waits 1 s, 3 s and 10 s between rounds, then offers "Tap to retry"', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const server = createStandInServer();
+      server.setConnectMode({ refuse: 'ACCOUNT_DELETED' });
+      const app = renderApp(<Probe />, { server });
+      // Each refusal comes at once, so every round's sign-out is due its wait after the previous one.
+      let now = 0;
+      let due = 0;
+      for (const [wait, signOuts] of [[1000, 1], [3000, 2], [10_000, 3]] as const) {
+        due += wait;
+        await advance(due - 10 - now);
+        expect(app.auth.calls.signOut).toBe(signOuts - 1);
+        await advance(20);
+        now = due + 10;
+        expect(app.auth.calls.signOut).toBe(signOuts);
+      }
+      expect(app.auth.calls.signInAnonymously).toBe(4);
+      expect(screen.getByText('Connection lost')).toBeTruthy();
+      await advance(60_000);
+      expect(app.auth.calls.signOut).toBe(3);
+      expect(server.socketRequests).toHaveLength(4);
+      expect(log.mock.calls.filter((args) => String(args[0]).includes('Error connecting to SpacetimeDB WS'))).toHaveLength(4);
+
+      server.setConnectMode('accept');
+      fireEvent.press(screen.getByText('Tap to retry'));
+      await advance(50);
+      expect(probe()).toBe('connected/live');
+      expect(server.openSocketCount()).toBe(1);
+      app.unmount();
+    });
   });
 
   it('after a sign-out closes the old socket and connects the new anonymous session once', async () => {

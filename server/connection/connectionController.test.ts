@@ -1,6 +1,6 @@
 import { advance, flushPromises } from '@/test/timers';
 
-import { ConnectionController } from './connectionController';
+import { ConnectionController, mentionsAccountDeleted } from './connectionController';
 import type { ConnectionBuilderLike, ConnectionLike, IdentityLike, StoreGateResult } from './types';
 
 type HeartbeatMode = 'ok' | 'hang' | 'fail';
@@ -484,13 +484,16 @@ describe('ConnectionController: sign-out and deleted accounts', () => {
     h.auth.signOut.mockResolvedValueOnce(false);
     h.signIn();
     h.last().fail('ACCOUNT_DELETED');
-    await flushPromises();
+    await advance(1000);
     expect(h.status).toBe('offline');
 
+    // "Tap to retry" starts the rounds afresh: the next refusal waits 1 s again.
     h.controller.forceReconnect();
     await flushPromises();
     h.last().fail('ACCOUNT_DELETED');
-    await flushPromises();
+    await advance(999);
+    expect(h.auth.signOut).toHaveBeenCalledTimes(1);
+    await advance(1);
     expect(h.auth.signOut).toHaveBeenCalledTimes(2);
   });
 
@@ -562,5 +565,24 @@ describe('ConnectionController: sign-out and deleted accounts', () => {
     h.controller.dispose();
     expect(h.last().connection.closed).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('mentionsAccountDeleted', () => {
+  it.each([
+    ['a message', new Error('Unauthorized: ACCOUNT_DELETED'), true],
+    ['the token exchange', new Error('Failed to verify token: ACCOUNT_DELETED'), true],
+    ['a plain string', 'ACCOUNT_DELETED', true],
+    ['a socket event kept as the cause', new Error('WebSocket error', { cause: { reason: 'ACCOUNT_DELETED' } }), true],
+    ['another refusal', new Error('Failed to verify token: Unauthorized'), false],
+    ['nothing', undefined, false],
+  ])('%s', (_name, error, expected) => {
+    expect(mentionsAccountDeleted(error)).toBe(expected);
+  });
+
+  it('stops at a cause that refers back to itself', () => {
+    const error: { message: string; cause?: unknown } = { message: 'closed' };
+    error.cause = error;
+    expect(mentionsAccountDeleted(error)).toBe(false);
   });
 });

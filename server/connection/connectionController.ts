@@ -1,19 +1,16 @@
 import { withReconnectEpoch } from './epochUri';
 import { safeErrorMessage } from './safeMessage';
+import { consoleLogger, systemTimers, type Logger, type TimerHandle, type Timers } from '@/server/ports';
+
 import {
   NOT_REQUIRED,
-  consoleLogger,
-  systemTimers,
   type AppStateSource,
   type ConnectionAuth,
   type ConnectionBuilderLike,
   type ConnectionGates,
   type ConnectionLike,
   type ConnectionStatus,
-  type Logger,
   type StoreGateResult,
-  type TimerHandle,
-  type Timers,
 } from './types';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
@@ -23,6 +20,29 @@ export const RECONNECT_DELAYS_MS = [1000, 3000, 5000, 10000] as const;
 export const MAX_AUTOMATIC_REBUILDS = 5;
 export const APP_STATE_DEBOUNCE_MS = 300;
 export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
+/**
+ * Waits before each sign-out on "ACCOUNT_DELETED" since the last successful connection or
+ * "Tap to retry"; refused once more after the last, the manager goes offline. A server that
+ * refused every token would otherwise have the app sign out and sign up in a tight loop.
+ */
+export const ACCOUNT_DELETED_DELAYS_MS = [1000, 3000, 10000] as const;
+
+/**
+ * Whether a refused or ended connection names a deleted account, in any form the SDK hands on:
+ * an error's message (the socket factory's, or the token exchange's "Failed to verify token: …"),
+ * or a socket event kept as the error's cause (its message or its close reason).
+ */
+export function mentionsAccountDeleted(error: unknown, depth = 0): boolean {
+  if (depth > 4 || error === null || error === undefined) return false;
+  if (typeof error === 'string') return error.includes(ACCOUNT_DELETED);
+  if (typeof error !== 'object') return false;
+  const { message, reason, cause } = error as { message?: unknown; reason?: unknown; cause?: unknown };
+  return (
+    (typeof message === 'string' && message.includes(ACCOUNT_DELETED)) ||
+    (typeof reason === 'string' && reason.includes(ACCOUNT_DELETED)) ||
+    mentionsAccountDeleted(cause, depth + 1)
+  );
+}
 
 export type ConnectionAction = 'connected' | 'reconnecting' | 'offline' | 'rebuild' | 'manualRebuild';
 
@@ -116,6 +136,9 @@ export class ConnectionController<C extends ConnectionLike> {
   private foregroundGeneration = 0;
   /** A deleted account is being signed out: its token must not be tried again meanwhile. */
   private signingOutDeleted = false;
+  /** Sign-outs on "ACCOUNT_DELETED" since the last successful connection or "Tap to retry". */
+  private deletedRounds = 0;
+  private deletedTimer: TimerHandle | null = null;
 
   private reconnectTimer: TimerHandle | null = null;
   private watchdogTimer: TimerHandle | null = null;
@@ -160,6 +183,7 @@ export class ConnectionController<C extends ConnectionLike> {
     this.foregroundGeneration += 1;
     this.cancelReconnect();
     this.cancelWatchdog();
+    this.cancelDeletedWait();
     this.stopHeartbeat();
     if (this.appStateTimer !== null) this.timers.clearTimeout(this.appStateTimer);
     this.appStateTimer = null;
@@ -205,6 +229,7 @@ export class ConnectionController<C extends ConnectionLike> {
   }
 
   forceReconnect = (): void => {
+    this.deletedRounds = 0;
     void this.rebuild(true);
   };
 
@@ -253,6 +278,7 @@ export class ConnectionController<C extends ConnectionLike> {
     }
     this.log.info(`Connected to SpacetimeDB: ${identityHex}`);
     attempt.live = true;
+    this.deletedRounds = 0;
     this.lastConnection = connection;
     this.cancelReconnect();
     this.cancelWatchdog();
@@ -268,24 +294,54 @@ export class ConnectionController<C extends ConnectionLike> {
     this.current = null;
     this.stopHeartbeat();
     this.cancelWatchdog();
-    if (message.includes(ACCOUNT_DELETED)) {
-      // No reconnection: one the watchdog may have planned would only retry the deleted account.
-      this.cancelReconnect();
-      void this.signOutDeletedAccount();
+    if (mentionsAccountDeleted(error)) {
+      this.onAccountDeleted();
       return;
     }
     this.dispatch('reconnecting');
     this.scheduleReconnect();
   }
 
-  private onDisconnected(attempt: Attempt<C>, _error?: unknown): void {
+  private onDisconnected(attempt: Attempt<C>, error?: unknown): void {
     if (!this.isCurrent(attempt)) return;
     this.log.info('Disconnected from SpacetimeDB');
     this.current = null;
     this.stopHeartbeat();
     this.cancelWatchdog();
+    if (mentionsAccountDeleted(error)) {
+      this.onAccountDeleted();
+      return;
+    }
     this.dispatch('reconnecting');
     this.scheduleReconnect();
+  }
+
+  /**
+   * The server refused the account as deleted: after the round's wait, sign out, so the sign-in
+   * starts a new anonymous player. Past the last round the manager goes offline instead.
+   */
+  private onAccountDeleted(): void {
+    // No reconnection: one the watchdog may have planned would only retry the deleted account.
+    this.cancelReconnect();
+    this.cancelDeletedWait();
+    const delay = ACCOUNT_DELETED_DELAYS_MS[this.deletedRounds];
+    if (delay === undefined) {
+      this.log.warn('[stdb] the server keeps refusing the account as deleted; giving up until retried');
+      this.dispatch('offline');
+      return;
+    }
+    this.deletedRounds += 1;
+    // The refused token must not be tried again while the wait runs.
+    this.signingOutDeleted = true;
+    this.deletedTimer = this.timers.setTimeout(() => {
+      this.deletedTimer = null;
+      void this.signOutDeletedAccount();
+    }, delay);
+  }
+
+  private cancelDeletedWait(): void {
+    if (this.deletedTimer !== null) this.timers.clearTimeout(this.deletedTimer);
+    this.deletedTimer = null;
   }
 
   /**
@@ -355,6 +411,7 @@ export class ConnectionController<C extends ConnectionLike> {
   /** Ends every timer and connection, and makes any rebuild still in flight stale. */
   private stopEverything(): void {
     this.rebuildGeneration += 1;
+    this.cancelDeletedWait();
     this.stopHeartbeat();
     this.cancelReconnect();
     this.cancelWatchdog();

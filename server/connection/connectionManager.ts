@@ -4,18 +4,11 @@ import {
   type BootGatesPort,
   type SignInController,
   type SignInSnapshot,
-  type TimersPort,
 } from '@/server/auth/signInController';
+import type { Logger, Timers } from '@/server/ports';
 
 import { ConnectionController, type ConnectionSnapshot } from './connectionController';
-import type {
-  AppStateSource,
-  ConnectionBuilderLike,
-  ConnectionGates,
-  ConnectionLike,
-  Logger,
-  Timers,
-} from './types';
+import type { AppStateSource, ConnectionBuilderLike, ConnectionGates, ConnectionLike } from './types';
 
 /** Everything the manager reaches outside itself; the app's defaults or a test's stand-ins. */
 export interface ManagerServices<C extends ConnectionLike> {
@@ -23,10 +16,12 @@ export interface ManagerServices<C extends ConnectionLike> {
   uri: string;
   databaseName: string;
   authClient: AuthClientPort;
+  /** Removes the stored session without the service (see the sign-in's sign-out). */
+  clearStoredSession?: () => Promise<void>;
   gates: BootGatesPort & ConnectionGates;
   appState: AppStateSource;
   openUrl: (url: string) => Promise<unknown>;
-  timers?: Timers & TimersPort;
+  timers?: Timers;
   log?: Logger;
 }
 
@@ -49,7 +44,9 @@ export class ConnectionManager<C extends ConnectionLike> {
     this.signIn = createSignInController({
       auth: services.authClient,
       gates: services.gates,
+      clearStoredSession: services.clearStoredSession,
       timers: services.timers,
+      log: services.log,
       listener: {
         onChange: () => this.refresh(),
         onTokenChange: (token, reason) => {

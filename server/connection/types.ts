@@ -26,23 +26,6 @@ export interface ConnectionBuilderLike<C> {
   build(): C;
 }
 
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-  setInterval(fn: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
-}
-
-/** Looks the globals up at call time, so fake timers installed later still apply. */
-export const systemTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle),
-};
-
 /** The platform's app state ("active", "background", "inactive", ...). */
 export interface AppStateSource {
   current(): string;
@@ -68,20 +51,3 @@ export interface ConnectionGates {
   runForegroundOtaCheck(): Promise<void>;
   markBootHealthy(): Promise<void>;
 }
-
-export interface Logger {
-  info(message: string, detail?: string): void;
-  warn(message: string, detail?: string): void;
-  error(message: string, detail?: string): void;
-}
-
-const print =
-  (fn: (...args: string[]) => void) =>
-  (message: string, detail?: string): void =>
-    detail === undefined ? fn(message) : fn(message, detail);
-
-export const consoleLogger: Logger = {
-  info: print((...a) => console.log(...a)),
-  warn: print((...a) => console.warn(...a)),
-  error: print((...a) => console.error(...a)),
-};

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
 
-import type { TimersPort } from '@/server/auth/signInController';
 import type { StartupUpdateOutcome, StartupUpdateProgress } from '@/server/gates/types';
-import { realTimers, TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
+import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
+import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 import { errorText } from '@/server/serverErrors';
 
 export const OTA_HEALTH_KEY = 'brevon.ota.health.v1';
@@ -32,8 +32,8 @@ export interface HealthStoragePort {
 export interface OtaPorts {
   updates: UpdatesPort;
   storage: HealthStoragePort;
-  now(): number;
-  timers?: TimersPort;
+  now: Clock;
+  timers?: Timers;
 }
 
 export interface BootHealthRecord {
@@ -72,7 +72,7 @@ export function isCriticalManifest(manifest: unknown): boolean {
 
 export function createOta(ports: OtaPorts) {
   const { updates, storage } = ports;
-  const timers = ports.timers ?? realTimers;
+  const timers = ports.timers ?? systemTimers;
   let unhealthy = false;
   let markedHealthy = false;
   let lastForegroundCheckAt: number | null = null;
@@ -205,7 +205,7 @@ const expoUpdates: UpdatesPort = {
 const appOta = createOta({
   updates: expoUpdates,
   storage: { getItemAsync: (key) => SecureStore.getItemAsync(key), setItemAsync: (key, value) => SecureStore.setItemAsync(key, value) },
-  now: () => Date.now(),
+  now: systemClock,
 });
 
 export const runStartupUpdate = appOta.runStartupUpdate;

@@ -1,11 +1,11 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import type { TimersPort } from '@/server/auth/signInController';
 import { supabase } from '@/server/auth/supabase';
 import { storeListingUrl } from '@/server/env';
 import type { VersionGateResult } from '@/server/gates/types';
-import { realTimers, TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
+import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
+import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 import { errorText } from '@/server/serverErrors';
 
 export const VERSION_GATE_CACHE_MS = 180_000;
@@ -25,8 +25,8 @@ export interface VersionGatePorts {
   nativeVersion(): string | null;
   /** The running platform's row name; null where there is no store (web). */
   platform(): StorePlatform | null;
-  now(): number;
-  timers?: TimersPort;
+  now: Clock;
+  timers?: Timers;
 }
 
 /** Compares dot-separated versions by the leading digits of each part; a missing part is 0. */
@@ -62,7 +62,7 @@ export function safeStoreUrl(value: string | null | undefined): string {
 const NOT_REQUIRED: VersionGateResult = { required: false };
 
 export function createVersionGate(ports: VersionGatePorts) {
-  const timers = ports.timers ?? realTimers;
+  const timers = ports.timers ?? systemTimers;
   let cached: VersionGateResult = NOT_REQUIRED;
   let lastCheckAt: number | null = null;
 
@@ -112,7 +112,7 @@ const appVersionGate = createVersionGate({
       .maybeSingle<VersionRow>(),
   nativeVersion: () => Application.nativeApplicationVersion,
   platform: runningStorePlatform,
-  now: () => Date.now(),
+  now: systemClock,
 });
 
 export const checkNativeVersionGate = appVersionGate.checkNativeVersionGate;

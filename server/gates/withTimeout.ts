@@ -1,4 +1,4 @@
-import type { TimersPort } from '@/server/auth/signInController';
+import type { Timers } from '@/server/ports';
 
 export const TIMED_OUT = Symbol('timedOut');
 
@@ -6,7 +6,7 @@ export const TIMED_OUT = Symbol('timedOut');
  * Waits at most `ms` for `work`. The work itself goes on; its late answer, or late failure, is
  * dropped. A failure inside the time rejects as usual.
  */
-export function withTimeout<T>(work: PromiseLike<T>, ms: number, timers: TimersPort): Promise<T | typeof TIMED_OUT> {
+export function withTimeout<T>(work: PromiseLike<T>, ms: number, timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>): Promise<T | typeof TIMED_OUT> {
   return new Promise((resolve, reject) => {
     let done = false;
     const handle = timers.setTimeout(() => {
@@ -30,8 +30,3 @@ export function withTimeout<T>(work: PromiseLike<T>, ms: number, timers: TimersP
     );
   });
 }
-
-export const realTimers: TimersPort = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};

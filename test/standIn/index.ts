@@ -8,6 +8,7 @@ export {
   type AttachedSocket,
   type CallContext,
   type ConnectMode,
+  type SocketErrorEvent,
   type ProcedureArgs,
   type ProcedureName,
   type ProcedureReply,

@@ -64,8 +64,12 @@ export type RecordedCall = { kind: 'reducer' | 'procedure'; name: string; wireNa
 export type ConnectMode =
   | 'accept'
   | { refuse: string } // the socket factory rejects: the SDK reports a connect error with this message
+  | { error: SocketErrorEvent } // the socket is made, then fails with this event before any greeting
   | 'silent' // the socket opens, but the host never greets it
   | 'hang'; // the socket never opens
+
+/** What a failing socket hands its error handler: a message (as on a phone) and/or a close reason. */
+export type SocketErrorEvent = { message?: string; reason?: string };
 
 type WSFactory = Parameters<DbConnectionBuilder['withWSFn']>[0];
 type WSArgs = Parameters<WSFactory>[0];
@@ -351,6 +355,14 @@ class StandInSocket implements WSAdapter {
     this.shut(1000, '', true);
   }
 
+  /** Fails with an error event, then closes, as a socket the host refused or ended would. */
+  async fail(event: SocketErrorEvent): Promise<void> {
+    for (let i = 0; i < 20 && !this.handlers.error; i += 1) await Promise.resolve();
+    if (this.readyState === CLOSED) return;
+    this.handlers.error?.(event as unknown as ErrorEvent);
+    this.shut(1008, event.reason ?? '', false);
+  }
+
   /** Closes from the host's side, as a lost network or a host restart would. */
   drop(): void {
     this.shut(1006, 'connection lost', false);
@@ -462,9 +474,13 @@ export class StandInServer {
   readonly wsFactory: WSFactory = (args) => {
     this.socketRequests.push(args);
     const mode = this.connectMode;
-    if (typeof mode === 'object') return Promise.reject(new Error(mode.refuse));
+    if (typeof mode === 'object' && 'refuse' in mode) return Promise.reject(new Error(mode.refuse));
     const socket = new StandInSocket(this.nextSocketId++, args, this.identity, (s, bytes) => this.receive(s, bytes));
     this.sockets.push(socket);
+    if (typeof mode === 'object') {
+      void socket.fail(mode.error);
+      return Promise.resolve(socket);
+    }
     if (mode === 'hang') return Promise.resolve(socket);
     void socket.open(mode === 'accept', args.authToken ?? 'stand-in-token');
     return Promise.resolve(socket);
@@ -526,6 +542,11 @@ export class StandInServer {
   /** Closes every open socket from the host's side. */
   dropAll(): void {
     for (const socket of this.sockets) socket.drop();
+  }
+
+  /** Every open socket fails with this error event and closes (a host ending live sessions). */
+  failAll(event: SocketErrorEvent): void {
+    for (const socket of this.sockets) if (socket.readyState !== CLOSED) void socket.fail(event);
   }
 
   /** Every open socket keeps its connection but hears and answers nothing from now on. */

@@ -140,6 +140,19 @@ describe('stand-in server', () => {
       log.restore();
     });
 
+    test.each([
+      [{ message: 'ACCOUNT_DELETED' }, 'ACCOUNT_DELETED'],
+      [{ reason: 'ACCOUNT_DELETED' }, 'WebSocket error'],
+    ])('error %p: the connect error carries the event', async (event, message) => {
+      server.setConnectMode({ error: event });
+      const failed = new Promise<Error>((resolve) => {
+        server.builder().onConnectError((_ctx, error) => resolve(error)).build();
+      });
+      const error = await failed;
+      expect(error.message).toBe(message);
+      expect(server.openSocketCount()).toBe(1);
+    });
+
     test.each(['silent', 'hang'] as const)('%s: no greeting, while the socket counts as open', async (mode) => {
       server.setConnectMode(mode);
       let connected = false;

@@ -1,0 +1,137 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useStdbConnectionStatus } from '@/server/connection/statusContext';
+import { decodeJwt, startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
+import { advanceWithIo, createRealAuth, fakeTimersWithIo, type RealAuth } from '@/test/realAuth';
+import { renderApp } from '@/test/renderApp';
+import { createStandInServer } from '@/test/standIn';
+
+function Probe() {
+  return <Text testID="probe">{useStdbConnectionStatus().status}</Text>;
+}
+
+const probe = () => screen.queryByTestId('probe', { includeHiddenElements: true })?.props.children as string | undefined;
+
+let standIn: AuthStandIn;
+let real: RealAuth;
+let error: jest.SpyInstance;
+
+beforeEach(async () => {
+  standIn = await startAuthStandIn();
+  real = createRealAuth(standIn);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // The client reports every failed request with console.error, the SDK a refused socket with console.log.
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await standIn.close();
+});
+
+/** A player who signed in on an earlier run: the session is in storage, the request log empty. */
+async function storedAnonymousPlayer(): Promise<string> {
+  const { data } = await real.auth.signInAnonymously();
+  standIn.requests.length = 0;
+  fakeTimersWithIo();
+  return data.user!.id;
+}
+
+/** The user the game server connection was made for. */
+function connectedUser(server: ReturnType<typeof createStandInServer>): string | undefined {
+  const token = server.socketRequests.at(-1)?.authToken;
+  return token ? decodeJwt(token)?.sub : undefined;
+}
+
+describe('sign-in with the real auth client', () => {
+  it('keeps the player when the user check answers "bad_jwt" and the refresh succeeds', async () => {
+    const userId = await storedAnonymousPlayer();
+    standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT: unable to parse or verify signature' }, { times: 1 });
+    const app = renderApp(<Probe />, { realAuth: real });
+    await advanceWithIo(1000);
+
+    expect(probe()).toBe('connected');
+    expect(standIn.requestsTo('token')).toHaveLength(1);
+    expect(standIn.requestsTo('signup')).toHaveLength(0);
+    expect(connectedUser(app.server)).toBe(userId);
+    expect(await real.storedUserId()).toBe(userId);
+    app.unmount();
+  });
+
+  it('makes one new player when the token is refused and so is its refresh token', async () => {
+    const userId = await storedAnonymousPlayer();
+    standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' });
+    standIn.script('token', { status: 400, code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
+    const app = renderApp(<Probe />, { realAuth: real });
+    await advanceWithIo(1000);
+
+    expect(probe()).toBe('connected');
+    expect(standIn.requestsTo('signup')).toHaveLength(1);
+    const newUser = connectedUser(app.server);
+    expect(newUser).not.toBe(userId);
+    expect(await real.storedUserId()).toBe(newUser);
+    app.unmount();
+  });
+
+  it('keeps the session through three attempts when the refresh cannot reach the service', async () => {
+    const userId = await storedAnonymousPlayer();
+    standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' });
+    standIn.script('token', 'refuse');
+    const app = renderApp(<Probe />, { realAuth: real });
+    await advanceWithIo(10_000 + 1000 + 10_000 + 2000 + 10_000 + 500);
+
+    expect(screen.getByText("Couldn't sign in")).toBeTruthy();
+    expect(screen.getByText('Tap to retry')).toBeTruthy();
+    expect(standIn.requestsTo('token').length).toBeGreaterThan(0);
+    expect(standIn.requestsTo('signup')).toHaveLength(0);
+    expect(app.server.socketRequests).toHaveLength(0);
+    expect(await real.storedUserId()).toBe(userId);
+    app.unmount();
+  });
+
+  it('makes a new player at once when the service no longer knows the user', async () => {
+    const userId = await storedAnonymousPlayer();
+    standIn.deleteUser(userId);
+    const app = renderApp(<Probe />, { realAuth: real });
+    await advanceWithIo(1000);
+
+    expect(probe()).toBe('connected');
+    expect(standIn.requestsTo('token')).toHaveLength(0);
+    expect(standIn.requestsTo('signup')).toHaveLength(1);
+    expect(connectedUser(app.server)).not.toBe(userId);
+    app.unmount();
+  });
+
+  it('removes the stored session of a deleted account when the service cannot be reached', async () => {
+    const userId = await storedAnonymousPlayer();
+    const server = createStandInServer();
+    server.setConnectMode({ refuse: 'ACCOUNT_DELETED' });
+    for (const route of ['logout', 'signup', 'user', 'token']) standIn.script(route, 'refuse');
+    // The service is down from the refusal on; the stored session still checks out before it.
+    standIn.unscript('user');
+    const app = renderApp(<Probe />, { realAuth: real, server });
+    await advanceWithIo(300);
+    standIn.script('user', 'refuse');
+    await advanceWithIo(1000 + 500);
+
+    // Both sign-outs asked the service and failed; the session went from storage all the same.
+    expect(standIn.requestsTo('logout').map((r) => r.query.scope)).toEqual(['global', 'local']);
+    expect(await real.storedUserId()).toBeNull();
+    await advanceWithIo(1000 + 2000);
+    expect(screen.getByText("Couldn't sign in")).toBeTruthy();
+
+    // The service and the server are back: the retry makes a new anonymous player.
+    standIn.unscript();
+    server.setConnectMode('accept');
+    fireEvent.press(screen.getByText('Tap to retry'));
+    await advanceWithIo(500);
+    expect(probe()).toBe('connected');
+    expect(connectedUser(server)).not.toBe(userId);
+    expect(server.openSocketCount()).toBe(1);
+    expect(error).toHaveBeenCalled();
+    app.unmount();
+  });
+});
