@@ -74,6 +74,13 @@ describe('ConnectionOverlay', () => {
     expect(p[action]).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the update screen without a button when there is no store address', () => {
+    renderWithShell(<ConnectionOverlay {...props({ updateRequired: true, openStore: null })} />);
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Update now')).toBeNull();
+  });
+
   it('shows the tagline with a progress bar while working, and the install text while downloading', () => {
     const view = renderWithShell(<ConnectionOverlay {...props({ authStatus: 'authenticating' })} />);
     expect(screen.getByText(/Outsmart someone/)).toBeTruthy();

@@ -28,7 +28,8 @@ export interface ConnectionOverlayProps {
   isDownloading: boolean;
   updateRequired: boolean;
   updateMessage: string | null;
-  openStore: () => void;
+  /** Opens the store's update page; null when there is no address (no button is shown). */
+  openStore: (() => void) | null;
   retryAuth: () => void;
   forceReconnect: () => void;
 }
@@ -110,20 +111,22 @@ export function ConnectionOverlay(props: ConnectionOverlayProps) {
   );
 }
 
-function BlockingScreen({ title, subtitle, action, onPress }: { title: string; subtitle: string; action: string; onPress: () => void }) {
+function BlockingScreen({ title, subtitle, action, onPress }: { title: string; subtitle: string; action: string; onPress: (() => void) | null }) {
   return (
     <View style={styles.blocking}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>{action}</Text>
-      </Pressable>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Text style={styles.buttonText}>{action}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DbConnection } from '@/server/bindings';
 import { StdbConnectionContext, type StdbConnectionState } from '@/server/connectionContext';
-import { safeStoreUrl } from '@/server/gates/versionGate';
+import { isHttpsUrl } from '@/server/gates/versionGate';
 
 import { createAppServices } from './appServices';
 import { ConnectionOverlay } from './ConnectionOverlay';
@@ -52,13 +52,16 @@ export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetim
     [lastConnection, isConnected],
   );
 
-  const storeUrl = storeGate.required ? storeGate.storeUrl : null;
-  const openStore = () => {
-    if (storeUrl === null) return;
-    deps.openUrl(safeStoreUrl(storeUrl)).catch((error: unknown) => {
-      console.warn('[stdb] could not open the store:', safeErrorMessage(error));
-    });
-  };
+  // Only an https address reaches the system's URL opener; without one the screen has no button.
+  const storeUrl = storeGate.required && isHttpsUrl(storeGate.storeUrl) ? storeGate.storeUrl : null;
+  const openStore =
+    storeUrl === null
+      ? null
+      : () => {
+          deps.openUrl(storeUrl).catch((error: unknown) => {
+            console.warn('[stdb] could not open the store:', safeErrorMessage(error));
+          });
+        };
 
   const showChildren = signIn.signInToken !== null && !storeGate.required;
 

@@ -67,6 +67,8 @@ describe('boot health', () => {
     ['another update', JSON.stringify({ updateId: 'other', attempts: 5 })],
     ['an unparsable record', '{not json'],
     ['a record of the wrong shape', JSON.stringify({ updateId: 7 })],
+    ['a negative boot count', JSON.stringify({ updateId: 'embedded', attempts: -1 })],
+    ['a fractional boot count', JSON.stringify({ updateId: 'embedded', attempts: 0.5 })],
   ])('starts the count at 1 after %s', async (_name, stored) => {
     const store = createMemorySecureStore();
     store.items.set(OTA_HEALTH_KEY, stored);

@@ -56,8 +56,9 @@ function parseRecord(raw: string | null): BootHealthRecord | null {
     const value: unknown = JSON.parse(raw);
     if (typeof value !== 'object' || value === null) return null;
     const { updateId, attempts } = value as Partial<BootHealthRecord>;
-    if (typeof updateId !== 'string' || typeof attempts !== 'number' || !Number.isFinite(attempts)) return null;
-    return { updateId, attempts };
+    // Only a whole count from 0 is a record: a damaged one (-1, 1.5) must not pass for a healthy boot.
+    if (typeof updateId !== 'string' || !Number.isSafeInteger(attempts) || (attempts as number) < 0) return null;
+    return { updateId, attempts: attempts as number };
   } catch {
     return null;
   }

@@ -4,8 +4,11 @@ export type VersionGateResult =
   | { required: false }
   | {
       required: true;
-      /** Always an https address (the version table's, or the store listing). */
-      storeUrl: string;
+      /**
+       * The https address "Update now" opens: the version table's, or the platform's store
+       * listing; null when there is neither (the screen then has no button).
+       */
+      storeUrl: string | null;
       message: string | null;
     };
 

@@ -3,7 +3,7 @@ import {
   checkNativeVersionGate,
   compareVersions,
   createVersionGate,
-  safeStoreUrl,
+  updateStoreUrl,
   VERSION_GATE_CACHE_MS,
   type StorePlatform,
   type VersionRow,
@@ -40,22 +40,32 @@ describe('compareVersions', () => {
     ['2', '10', -1],
     ['1.x.5', '1.0.5', 0],
     ['', '0', 0],
+    ['1.9007199254740993', '1.9007199254740992', 1],
+    ['1.009', '1.9', 0],
+    ['1.99999999999999999999', '1.100000000000000000000', -1],
   ])('%s vs %s', (a, b, sign) => {
     expect(Math.sign(compareVersions(a, b))).toBe(sign);
   });
 });
 
-describe('safeStoreUrl', () => {
+describe('updateStoreUrl', () => {
+  const appStore = 'https://apps.apple.com/app/id1234567890';
   it.each([
-    ['https://apps.apple.com/app/id123', 'https://apps.apple.com/app/id123'],
-    ['http://evil.test/app', storeListingUrl()],
-    ['javascript:alert(1)', storeListingUrl()],
-    ['intent://scan/#Intent;end', storeListingUrl()],
-    ['https://user@evil.test', storeListingUrl()],
-    ['', storeListingUrl()],
-    [null, storeListingUrl()],
-  ])('%p', (input, expected) => {
-    expect(safeStoreUrl(input)).toBe(expected);
+    ['android', 'https://play.google.com/store/apps/details?id=app.brevon&hl=en', undefined, 'https://play.google.com/store/apps/details?id=app.brevon&hl=en'],
+    ['android', '', undefined, storeListingUrl()],
+    ['android', 'http://evil.test/app', '1234567890', storeListingUrl()],
+    ['ios', 'https://apps.apple.com/app/id42', '1234567890', 'https://apps.apple.com/app/id42'],
+    ['ios', '', '1234567890', appStore],
+    ['ios', 'http://evil.test/app', '1234567890', appStore],
+    ['ios', '', undefined, null],
+    ['ios', 'javascript:alert(1)', undefined, null],
+    ['ios', null, '12/../../evil', null],
+  ] as const)('%s, store_url %p, App Store id %p -> %p', (platform, url, id, expected) => {
+    expect(updateStoreUrl(url, platform, id)).toBe(expected);
+  });
+
+  it.each(['intent://scan/#Intent;end', 'https://user@evil.test', 'https://evil.test/a b'])('refuses %p', (url) => {
+    expect(updateStoreUrl(url, 'android', undefined)).toBe(storeListingUrl());
   });
 });
 
@@ -65,7 +75,7 @@ describe('checkNativeVersionGate', () => {
 
   it.each([
     ['an older app', row('1.5.0', 'https://apps.apple.com/app/id1', 'Please update'), { required: true, storeUrl: 'https://apps.apple.com/app/id1', message: 'Please update' }],
-    ['an empty store address', row('2.0', ''), { required: true, storeUrl: storeListingUrl(), message: null }],
+    ['an empty store address, no App Store id: no address', row('2.0', ''), { required: true, storeUrl: null, message: null }],
     ['the same version', row('1.4'), { required: false }],
     ['a newer app', row('1.3.9'), { required: false }],
     ['an empty latest version', row(''), { required: false }],

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { supabase } from '@/server/auth/supabase';
-import { storeListingUrl } from '@/server/env';
+import { APP_STORE_ID, storeListingUrl } from '@/server/env';
 import type { VersionGateResult } from '@/server/gates/types';
 import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
 import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
@@ -25,26 +25,35 @@ export interface VersionGatePorts {
   nativeVersion(): string | null;
   /** The running platform's row name; null where there is no store (web). */
   platform(): StorePlatform | null;
+  /** The App Store numeric id, the iOS listing's fallback; absent when the build has none. */
+  appStoreId?: string;
   now: Clock;
   timers?: Timers;
 }
 
-/** Compares dot-separated versions by the leading digits of each part; a missing part is 0. */
+/**
+ * Compares dot-separated versions by the leading digits of each part; a missing part, or one that
+ * does not start with a digit, is 0. The digits are compared as text (leading zeros dropped, the
+ * longer number higher, else the first differing digit), so parts of any size are told apart.
+ * Negative, 0 or positive, as the first is lower, equal or higher.
+ */
 export function compareVersions(a: string, b: string): number {
   const left = a.split('.');
   const right = b.split('.');
   const length = Math.max(left.length, right.length);
   for (let i = 0; i < length; i += 1) {
-    const x = leadingNumber(left[i]);
-    const y = leadingNumber(right[i]);
-    if (x !== y) return x - y;
+    const x = leadingDigits(left[i]);
+    const y = leadingDigits(right[i]);
+    if (x.length !== y.length) return x.length < y.length ? -1 : 1;
+    if (x !== y) return x < y ? -1 : 1;
   }
   return 0;
 }
 
-function leadingNumber(part: string | undefined): number {
+/** The part's leading digits without leading zeros ("" for 0). */
+function leadingDigits(part: string | undefined): string {
   const digits = part === undefined ? null : /^\d+/.exec(part);
-  return digits ? parseInt(digits[0], 10) : 0;
+  return digits ? digits[0].replace(/^0+/, '') : '';
 }
 
 // An https address with a plain host: nothing else is handed to the system's URL opener.
@@ -54,9 +63,21 @@ export function isHttpsUrl(value: string | null | undefined): value is string {
   return typeof value === 'string' && HTTPS_URL.test(value);
 }
 
-/** The address "Update now" opens: the table's when it is https, else the store listing. */
-export function safeStoreUrl(value: string | null | undefined): string {
-  return isHttpsUrl(value) ? value : storeListingUrl();
+const APP_STORE_NUMERIC_ID = /^\d{1,20}$/;
+
+/**
+ * The address "Update now" opens: the table's when it is https, else the running platform's own
+ * store listing (the Play Store's, or the App Store's when the build names the app's id); null
+ * when there is none, so the update screen shows no button rather than a wrong store.
+ */
+export function updateStoreUrl(
+  value: string | null | undefined,
+  platform: StorePlatform,
+  appStoreId: string | undefined,
+): string | null {
+  if (isHttpsUrl(value)) return value;
+  if (platform === 'android') return storeListingUrl();
+  return appStoreId !== undefined && APP_STORE_NUMERIC_ID.test(appStoreId) ? `https://apps.apple.com/app/id${appStoreId}` : null;
 }
 
 const NOT_REQUIRED: VersionGateResult = { required: false };
@@ -86,7 +107,8 @@ export function createVersionGate(ports: VersionGatePorts) {
 
       const row = answer.data;
       if (row.latest_version && compareVersions(version, row.latest_version) < 0) {
-        return remember({ required: true, storeUrl: safeStoreUrl(row.store_url), message: row.message ?? null });
+        const storeUrl = updateStoreUrl(row.store_url, platform, ports.appStoreId);
+        return remember({ required: true, storeUrl, message: row.message ?? null });
       }
       return remember(NOT_REQUIRED);
     } catch (error) {
@@ -112,6 +134,7 @@ const appVersionGate = createVersionGate({
       .maybeSingle<VersionRow>(),
   nativeVersion: () => Application.nativeApplicationVersion,
   platform: runningStorePlatform,
+  appStoreId: APP_STORE_ID,
   now: systemClock,
 });
 
