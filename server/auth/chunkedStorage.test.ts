@@ -1,6 +1,6 @@
 import { createClient, processLock } from '@supabase/supabase-js';
 
-import { createChunkedStorage, splitUtf8 } from '@/server/auth/chunkedStorage';
+import { CHUNK_BYTES, MAX_CHUNKS, createChunkedStorage, splitUtf8 } from '@/server/auth/chunkedStorage';
 import { createMemorySecureStore } from '@/test/memorySecureStore';
 import { flushPromises } from '@/test/timers';
 
@@ -40,12 +40,54 @@ describe('chunked session storage', () => {
     expect(await storage.getItem('s')).toBeNull();
   });
 
-  it('reports no value when a chunk has gone missing', async () => {
-    const store = createMemorySecureStore();
-    const storage = createChunkedStorage(store);
-    await storage.setItem('s', big(800));
-    store.items.delete([...store.items.keys()].find((k) => k !== 's') ?? '');
-    expect(await storage.getItem('s')).toBeNull();
+  describe('a damaged record', () => {
+    const MARKER = '__brevon_chunked_v1__:';
+
+    it.each([
+      ['a chunk count of 10^6', '0:1000000'],
+      ['a chunk count of -1', '0:-1'],
+      ['a chunk count of "x"', '0:x'],
+      ['a chunk count of 0', '0:0'],
+      ['no generation', 'x:2'],
+    ])('with %s reads as no session, within a bound of work, and the next write is clean', async (_name, body) => {
+      const store = createMemorySecureStore();
+      store.items.set('s', `${MARKER}${body}`);
+      // Leftovers of the damaged record, within what a write can ever make.
+      store.items.set('s.0.0', 'left');
+      store.items.set('s.0.5', 'over');
+      const storage = createChunkedStorage(store);
+      const deletes = jest.spyOn(store, 'deleteItemAsync');
+      expect(await storage.getItem('s')).toBeNull();
+
+      await storage.setItem('s', big(300));
+      await flushPromises();
+      expect(await storage.getItem('s')).toBe(big(300));
+      expect(deletes.mock.calls.length).toBeLessThanOrEqual(2 * MAX_CHUNKS);
+      const [generation, count] = store.items.get('s')!.slice(MARKER.length).split(':').map(Number);
+      const chunks = Array.from({ length: count! }, (_, i) => `s.${generation}.${i}`);
+      expect([...store.items.keys()].sort()).toEqual(['s', ...chunks].sort());
+
+      await storage.removeItem('s');
+      expect(store.items.size).toBe(0);
+    });
+
+    it('with a missing chunk reads as no session, and the next write is clean', async () => {
+      const store = createMemorySecureStore();
+      const storage = createChunkedStorage(store);
+      await storage.setItem('s', big(800));
+      store.items.delete([...store.items.keys()].find((k) => k !== 's') ?? '');
+      expect(await storage.getItem('s')).toBeNull();
+
+      await storage.setItem('s', 'tiny');
+      await flushPromises();
+      expect([...store.items.keys()]).toEqual(['s']);
+      expect(await storage.getItem('s')).toBe('tiny');
+    });
+  });
+
+  it('refuses a value that needs more chunks than a session ever can', () => {
+    const storage = createChunkedStorage(createMemorySecureStore());
+    expect(() => storage.setItem('s', 'a'.repeat(CHUNK_BYTES * MAX_CHUNKS + 1))).toThrow('too large to store');
   });
 
   it('never lets an earlier removal delete a later write', async () => {

@@ -21,21 +21,44 @@ export interface SessionStorage {
 
 /** Keychain items hold about 2048 bytes; stay well clear of it. */
 export const CHUNK_BYTES = 1800;
+/**
+ * The most chunks one value may take (about 115 KB; a session takes two or three). A stored count
+ * beyond it is a damaged record: trusting it would have a save or a sign-out delete that many
+ * keys, one native call each.
+ */
+export const MAX_CHUNKS = 64;
 
 // Manifest stored under the key itself: "<marker><generation>:<count>". A value without the marker
 // is a plain, unchunked value (also what an older build wrote), read as it stands.
 const MANIFEST_MARKER = '__brevon_chunked_v1__:';
 
-interface Manifest {
-  generation: 0 | 1;
-  count: number;
+type Generation = 0 | 1;
+
+/** What the item under the key says: a plain value, a chunked one, or a damaged manifest. */
+type Manifest =
+  | { kind: 'plain' }
+  | { kind: 'chunked'; generation: Generation; count: number }
+  /** The generation when it can still be read; the chunks it may have left are bounded anyway. */
+  | { kind: 'damaged'; generation: Generation | null };
+
+function parseManifest(raw: string | null): Manifest {
+  if (typeof raw !== 'string' || !raw.startsWith(MANIFEST_MARKER)) return { kind: 'plain' };
+  const body = raw.slice(MANIFEST_MARKER.length);
+  const generation: Generation | null = body.startsWith('0:') ? 0 : body.startsWith('1:') ? 1 : null;
+  const match = /^[01]:(\d{1,3})$/.exec(body);
+  const count = match ? Number(match[1]) : NaN;
+  if (generation === null || !(count >= 1 && count <= MAX_CHUNKS)) return { kind: 'damaged', generation };
+  return { kind: 'chunked', generation, count };
 }
 
-function parseManifest(raw: string | null): Manifest | null {
-  if (typeof raw !== 'string' || !raw.startsWith(MANIFEST_MARKER)) return null;
-  const match = /^([01]):(\d+)$/.exec(raw.slice(MANIFEST_MARKER.length));
-  if (!match) return null;
-  return { generation: match[1] === '1' ? 1 : 0, count: Number(match[2]) };
+/** Every chunk key a manifest may have used, within the bound. */
+function chunkKeysOf(key: string, manifest: Manifest): string[] {
+  if (manifest.kind === 'plain') return [];
+  if (manifest.kind === 'chunked') {
+    return Array.from({ length: manifest.count }, (_, i) => chunkKey(key, manifest.generation, i));
+  }
+  const generations: Generation[] = manifest.generation === null ? [0, 1] : [manifest.generation];
+  return generations.flatMap((g) => Array.from({ length: MAX_CHUNKS }, (_, i) => chunkKey(key, g, i)));
 }
 
 function chunkKey(key: string, generation: number, index: number): string {
@@ -96,19 +119,21 @@ export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_
     });
   }
 
-  function deleteChunks(key: string, manifest: Manifest | null): Promise<void> {
-    if (!manifest) return Promise.resolve();
-    const deletions: Promise<void>[] = [];
-    for (let i = 0; i < manifest.count; i += 1) {
-      deletions.push(store.deleteItemAsync(chunkKey(key, manifest.generation, i)));
-    }
+  /** Deletes the chunks `previous` may have left, except those the current value uses. */
+  function deleteChunks(key: string, previous: Manifest, keep: readonly string[] = []): Promise<void> {
+    const kept = new Set(keep);
+    const deletions = chunkKeysOf(key, previous)
+      .filter((chunk) => !kept.has(chunk))
+      .map((chunk) => store.deleteItemAsync(chunk));
     return Promise.all(deletions).then(() => undefined);
   }
 
   function read(key: string): string | null {
     const raw = store.getItem(key);
     const manifest = parseManifest(raw);
-    if (!manifest) return typeof raw === 'string' ? raw : null;
+    if (manifest.kind === 'plain') return typeof raw === 'string' ? raw : null;
+    // A damaged record reads as no session; the next write replaces it.
+    if (manifest.kind === 'damaged') return null;
     let value = '';
     for (let i = 0; i < manifest.count; i += 1) {
       const part = store.getItem(chunkKey(key, manifest.generation, i));
@@ -122,19 +147,25 @@ export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_
   function write(key: string, value: string): void | Promise<void> {
     const previous = parseManifest(store.getItem(key));
     const chunks = splitUtf8(value, chunkBytes);
+    let written: string[] = [];
     if (chunks.length === 1 && !value.startsWith(MANIFEST_MARKER)) {
       store.setItem(key, value);
     } else {
+      if (chunks.length > MAX_CHUNKS) throw new Error(`Value for ${key} is too large to store`);
       // New chunks go under the other generation, and the manifest is switched last, so an
       // interrupted write leaves the old value readable.
-      const generation = previous?.generation === 0 ? 1 : 0;
-      chunks.forEach((chunk, i) => store.setItem(chunkKey(key, generation, i), chunk));
+      const generation: Generation = previous.kind !== 'plain' && previous.generation === 0 ? 1 : 0;
+      written = chunks.map((chunk, i) => {
+        const name = chunkKey(key, generation, i);
+        store.setItem(name, chunk);
+        return name;
+      });
       store.setItem(key, `${MANIFEST_MARKER}${generation}:${chunks.length}`);
     }
     // The new value is in place; old chunks left behind only waste space, so a failed clean-up
     // must not fail the write (the client would take the saved session for a failed sign-in).
-    if (previous) {
-      return deleteChunks(key, previous).catch((error: unknown) => {
+    if (previous.kind !== 'plain') {
+      return deleteChunks(key, previous, written).catch((error: unknown) => {
         console.warn('[auth] stale session chunks not removed:', errorText(error));
       });
     }
