@@ -1,3 +1,6 @@
+// Dates in tests read the same on every machine: local time is UTC.
+process.env.TZ = 'UTC';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: [

@@ -1,0 +1,12 @@
+export { formatJoinedDate, formatNumber, formatPercent, formatRank } from './formatters';
+export {
+  buildProfileStats,
+  PROFILE_MAX_SCORE,
+  type ProfileOverview,
+  type ProfileRankingRow,
+  type ProfileStats,
+} from './profileStats';
+export { parseLeaderboardScope } from '@/shell/format/scope';
+export { useMyStats } from './useMyStats';
+export { usePlayerProfile } from './usePlayerProfile';
+export { useProfileStats } from './useProfileStats';
