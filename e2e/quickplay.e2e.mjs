@@ -8,6 +8,9 @@ runLocalAppTest(
     await page.getByRole('button', { name: 'Quick Play' }).click();
     await page.waitForURL('**/game');
     await page.getByRole('button', { name: 'Close' }).waitFor();
+    await page.getByTestId('new-game-button').waitFor({ state: 'visible' });
+    // The results come in with a short staggered entrance.
+    await page.waitForTimeout(1200);
     await shot('quickplay-results');
   },
   { speed: 4 },
