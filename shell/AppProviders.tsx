@@ -8,7 +8,9 @@ import { GameReadyGuard, QueueAwakeGuard } from '@/match/game';
 import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
 import { RewardedAdProvider } from '@/match/sparks';
 import { MatchTelemetry } from '@/match/telemetry';
+import type { DbConnection } from '@/server/bindings';
 import { ManagedSpacetimeProvider } from '@/server/connection';
+import type { ManagerServices } from '@/server/connection/connectionManager';
 
 import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from './analytics';
 import { audio } from './audio';
@@ -22,8 +24,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 /**
  * The app-wide services, outermost first. Nothing renders until the fonts have loaded (a face
  * that fails to load falls back to the platform font rather than keeping the splash up).
+ * `services` hands the connection manager stand-ins (tests); the app's own by default.
  */
-export function AppProviders({ children }: { children: ReactNode }) {
+export function AppProviders({ children, services }: { children: ReactNode; services?: ManagerServices<DbConnection> }) {
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   const ready = fontsLoaded || fontError != null;
 
@@ -41,7 +44,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   // the queue banner, rewarded ads; then the side components that draw nothing.
   return (
     <ToastProvider>
-      <ManagedSpacetimeProvider>
+      <ManagedSpacetimeProvider services={services}>
         <OptimisticQueueProvider>
           <QueueBannerProvider>
             <RewardedAdProvider>

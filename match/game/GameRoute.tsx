@@ -6,6 +6,7 @@ import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
 import { useCategory } from '../categories';
 import { GameFinished } from '../results/GameFinished';
+import { useSparksGate } from '../sparks';
 import { useGame, useLastFinishedGame } from '../useGame';
 import { useCurrentQuestion } from '../useGamePhase';
 import { useBackBlocker, useBackToHome } from './backHandling';
@@ -19,8 +20,6 @@ import { useKeepAwakeWhen } from './useKeepAwakeWhen';
 import { useLastShownGameId } from './useLastShownGameId';
 import { usePreloadQuestionImages } from './usePreloadQuestionImages';
 import { useResultsActions, type ResultsActions } from './useResultsActions';
-
-const runAtOnce = (action: () => void) => action();
 
 /** The screen of "/game": the match from the pairing to the results. */
 export default function GameRoute() {
@@ -45,7 +44,8 @@ export default function GameRoute() {
   useBackToHome(results);
   useGameMusic();
 
-  const actions = useResultsActions(finished, runAtOnce);
+  const gate = useSparksGate();
+  const actions = useResultsActions(finished, gate.guard);
   const insets = useSafeAreaInsets();
 
   return (

@@ -18,7 +18,7 @@ export type ResultsActions = {
  * The results view's three ways on, each reading the last finished game as it stands when used.
  * New game and rematch start a match, so they pass `guard` (the screen's sparks gate).
  */
-export function useResultsActions(finished: Game | undefined, guard: (action: () => void) => void): ResultsActions {
+export function useResultsActions(finished: Game | undefined, guard: (action: () => unknown) => void): ResultsActions {
   const router = useRouter();
   const { joinQueueOptimistic } = useOptimisticQueue();
   const { requestRematch } = useGameActions();
