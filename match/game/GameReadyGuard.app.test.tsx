@@ -143,7 +143,8 @@ describe('game-ready guard', () => {
       tx.set('myLastFinishedGame', [makeGame({ status: { tag: 'Finished' } as never })]);
     });
     await runFor(200);
-    expect(screen.getByTestId('game-finished')).toBeTruthy();
+    // The results view carries the same test id as the screen's state root.
+    expect(screen.getAllByTestId('game-finished').length).toBeGreaterThan(0);
     await act(async () => router.push(`/player/${OPPONENT_ID}?from=game_results` as never));
     await runFor(200);
     expect(view.getPathname()).toBe(`/player/${OPPONENT_ID}`);

@@ -166,6 +166,7 @@ describe('match screen', () => {
     expect(view.getPathname()).toBe('/game');
     expect(server.callsOf('joinQueue')).toEqual([]);
     expect(server.callsOf('requestRematch')).toEqual([]);
+    expect(screen.getByText('Out of sparks')).toBeTruthy();
     expect(view.analytics.named('sparks_gate_shown')).toEqual([
       expect.objectContaining({ mode: 'gated', sparks_balance: 0 }),
       expect.objectContaining({ mode: 'gated', sparks_balance: 0 }),

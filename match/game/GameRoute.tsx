@@ -6,7 +6,7 @@ import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
 import { useCategory } from '../categories';
 import { GameFinished } from '../results/GameFinished';
-import { useSparksGate } from '../sparks';
+import { SparksAdModal, useSparksGate } from '../sparks';
 import { useGame, useLastFinishedGame } from '../useGame';
 import { useCurrentQuestion } from '../useGamePhase';
 import { useBackBlocker, useBackToHome } from './backHandling';
@@ -57,6 +57,13 @@ export default function GameRoute() {
       >
         <StateContent state={state} gameKey={game?.id.toString() ?? ''} actions={actions} />
       </View>
+      {/* Outside the state's root, so a change of state never remounts it while an ad plays. */}
+      <SparksAdModal
+        visible={gate.modal.visible}
+        mode={gate.modal.visible ? gate.modal.mode : 'gated'}
+        onClose={gate.closeModal}
+        onRewarded={gate.closeModal}
+      />
     </View>
   );
 }
