@@ -20,11 +20,15 @@ import { IMAGE_PREFETCH_TIMEOUT_MS, PREFETCH_FAILED_WARNING } from './usePreload
 const IN_GAME = { status: { tag: 'InGame' } as never };
 const ONLINE = { status: { tag: 'Online' } as never };
 
+// Prefetches that have ended are remembered for the process: every test has pictures of its own.
+let pictureSet = 0;
+
 function seedMatch(server: StandInServer, { status = 'Loaded', thumbnails = true, id = BIG_GAME_ID } = {}) {
+  pictureSet += 1;
   server.transaction((tx) => {
     tx.set('me', [makeMe(IN_GAME)]);
     tx.set('myGame', [makeGame({ id, status: { tag: status } as never, totalRounds: 3 })]);
-    tx.set('myGameQuestions', makeQuestions(3).map((q, i) => (thumbnails ? { ...q, thumbnail: `pic${i}.png` } : q)));
+    tx.set('myGameQuestions', makeQuestions(3).map((q, i) => (thumbnails ? { ...q, thumbnail: `set${pictureSet}-pic${i}.png` } : q)));
   });
 }
 
@@ -81,7 +85,7 @@ describe('game-ready guard', () => {
     seedMatch(server);
     await runFor(1000);
     expect(view.getPathname()).toBe('/category/7');
-    expect(prefetch.latest()?.urls).toEqual([0, 1, 2].map((i) => `https://supabase.test/storage/v1/object/public/questions/science/pic${i}.png`));
+    expect(prefetch.latest()?.urls).toEqual([0, 1, 2].map((i) => `https://supabase.test/storage/v1/object/public/questions/science/set${pictureSet}-pic${i}.png`));
 
     await act(async () => settle(prefetch.latest()!));
     if (holdsFor > 0) {
@@ -93,6 +97,8 @@ describe('game-ready guard', () => {
     expect(getGameOrigin()).toBe('/category/7');
     expect(stackNames(view)).not.toContain('category/[id]');
     expect(warn.mock.calls.filter(([text]) => text === PREFETCH_FAILED_WARNING)).toHaveLength(warns ? 1 : 0);
+    // The match screen does not wait for the same pictures again before it signals ready.
+    expect(server.callsOf('setReady')).toHaveLength(1);
   });
 
   it('enters at once when the questions have no pictures', async () => {

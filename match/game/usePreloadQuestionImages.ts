@@ -15,6 +15,18 @@ type QuestionWithThumbnail = { thumbnail?: string | null | undefined };
 
 export type PreloadPorts = { timers?: Timers; logger?: Logger };
 
+// Address sets whose prefetch has ended, however it ended. The guard prefetches before the match
+// screen opens; the screen's own preload of the same pictures then has nothing left to wait for
+// (a stalled request would otherwise hold its ready signal another 5 s).
+const settledKeys: string[] = [];
+const SETTLED_KEPT = 8;
+
+function markSettled(key: string): void {
+  if (settledKeys.includes(key)) return;
+  settledKeys.push(key);
+  if (settledKeys.length > SETTLED_KEPT) settledKeys.shift();
+}
+
 /** The addresses to prefetch, or nothing when there is nothing to wait for. */
 export function questionImageUrls(
   questions: readonly QuestionWithThumbnail[],
@@ -42,13 +54,14 @@ export function usePreloadQuestionImages(
   const [doneKey, setDoneKey] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    if (key === '') return undefined;
+    if (key === '' || settledKeys.includes(key)) return undefined;
     let settled = false;
     const finish = (failure?: string) => {
       if (settled) return;
       settled = true;
       timers.clearTimeout(timer);
       if (failure !== undefined) logger.warn(PREFETCH_FAILED_WARNING, failure);
+      markSettled(key);
       setDoneKey(key);
     };
     const timer = timers.setTimeout(() => finish(`no answer after ${IMAGE_PREFETCH_TIMEOUT_MS} ms`), IMAGE_PREFETCH_TIMEOUT_MS);
@@ -64,5 +77,5 @@ export function usePreloadQuestionImages(
   }, [key, timers, logger]);
 
   if (!questions) return false;
-  return key === '' || doneKey === key;
+  return key === '' || doneKey === key || settledKeys.includes(key);
 }
