@@ -1,6 +1,30 @@
 import { createClient, processLock, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { SessionStorage } from '@/server/auth/chunkedStorage';
+import { systemTimers, type Timers } from '@/server/ports';
+
+/**
+ * The longest any request of the auth client may take. A phone's HTTP stack may never give up on a
+ * stalled request; ended here, a stalled sign-up can't answer late and save a second new account
+ * after the sign-in has moved on.
+ */
+export const AUTH_REQUEST_TIMEOUT_MS = 10_000;
+
+/** `fetchImpl` with every request aborted after `ms` (and still when the caller aborts it). */
+export function withRequestTimeout(fetchImpl: typeof fetch, ms: number, timers: Timers = systemTimers): typeof fetch {
+  return (input, init = {}) => {
+    const controller = new AbortController();
+    const outer = init.signal;
+    const abort = () => controller.abort();
+    if (outer?.aborted) abort();
+    outer?.addEventListener('abort', abort);
+    const handle = timers.setTimeout(abort, ms);
+    return fetchImpl(input, { ...init, signal: controller.signal }).finally(() => {
+      timers.clearTimeout(handle);
+      outer?.removeEventListener('abort', abort);
+    });
+  };
+}
 
 export interface AuthClientOptions {
   url: string;
@@ -11,6 +35,7 @@ export interface AuthClientOptions {
   autoRefreshToken?: boolean;
   /** The HTTP client; the platform's `fetch` when omitted. */
   fetch?: typeof fetch;
+  timers?: Timers;
 }
 
 /** The key supabase-js keeps its session under by default ("sb-<first label of the host>-auth-token"). */
@@ -42,7 +67,10 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
       // No Web Locks on a phone; serialise the client's own session work in-process.
       lock: processLock,
     },
-    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+    global: {
+      // The global is looked up per request, as the client itself does.
+      fetch: withRequestTimeout(options.fetch ?? ((input, init) => fetch(input, init)), AUTH_REQUEST_TIMEOUT_MS, options.timers),
+    },
   });
   return {
     client,

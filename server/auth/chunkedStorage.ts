@@ -4,6 +4,7 @@
  * on a key runs after the previous one on that key has finished, so a removal started earlier can
  * never land after a later write and delete the new session.
  */
+import { consoleLogger, type Logger } from '@/server/ports';
 import { errorText } from '@/server/serverErrors';
 
 export interface SecureStorePort {
@@ -91,7 +92,7 @@ export function splitUtf8(value: string, maxBytes: number): string[] {
   return chunks;
 }
 
-export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_BYTES): SessionStorage {
+export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_BYTES, log: Logger = consoleLogger): SessionStorage {
   // Per key: the tail of the operations still running. Absent when the key is idle.
   const tails = new Map<string, Promise<void>>();
 
@@ -166,7 +167,7 @@ export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_
     // must not fail the write (the client would take the saved session for a failed sign-in).
     if (previous.kind !== 'plain') {
       return deleteChunks(key, previous, written).catch((error: unknown) => {
-        console.warn('[auth] stale session chunks not removed:', errorText(error));
+        log.warn('[auth] stale session chunks not removed:', errorText(error));
       });
     }
   }
@@ -178,7 +179,7 @@ export function createChunkedStorage(store: SecureStorePort, chunkBytes = CHUNK_
       await deleteChunks(key, previous);
     } catch (error) {
       // The in-memory sign-out must still complete; a stale item is the lesser harm.
-      console.warn('[auth] session removal failed:', errorText(error));
+      log.warn('[auth] session removal failed:', errorText(error));
     }
   }
 

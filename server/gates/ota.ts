@@ -3,7 +3,7 @@ import * as Updates from 'expo-updates';
 
 import type { StartupUpdateOutcome, StartupUpdateProgress } from '@/server/gates/types';
 import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
-import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
+import { consoleLogger, systemClock, systemTimers, type Clock, type Logger, type Timers } from '@/server/ports';
 import { errorText } from '@/server/serverErrors';
 
 export const OTA_HEALTH_KEY = 'brevon.ota.health.v1';
@@ -34,6 +34,7 @@ export interface OtaPorts {
   storage: HealthStoragePort;
   now: Clock;
   timers?: Timers;
+  log?: Logger;
 }
 
 export interface BootHealthRecord {
@@ -74,6 +75,7 @@ export function isCriticalManifest(manifest: unknown): boolean {
 export function createOta(ports: OtaPorts) {
   const { updates, storage } = ports;
   const timers = ports.timers ?? systemTimers;
+  const log = ports.log ?? consoleLogger;
   let unhealthy = false;
   let markedHealthy = false;
   let lastForegroundCheckAt: number | null = null;
@@ -123,7 +125,7 @@ export function createOta(ports: OtaPorts) {
       onProgress('downloading');
       return (await fetchAndReload()) ? 'updated' : 'none';
     } catch (error) {
-      console.warn('[ota] startup update failed (continuing to boot):', errorText(error));
+      log.warn('[ota] startup update failed (continuing to boot):', errorText(error));
       return 'error';
     }
   }
@@ -140,7 +142,7 @@ export function createOta(ports: OtaPorts) {
       if (!isCriticalManifest(check.manifest)) return;
       await fetchAndReload();
     } catch (error) {
-      console.warn('[ota] foreground critical-update check failed:', errorText(error));
+      log.warn('[ota] foreground critical-update check failed:', errorText(error));
     }
   }
 

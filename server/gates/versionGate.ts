@@ -5,7 +5,7 @@ import { supabase } from '@/server/auth/supabase';
 import { APP_STORE_ID, storeListingUrl } from '@/server/env';
 import type { VersionGateResult } from '@/server/gates/types';
 import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
-import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
+import { consoleLogger, systemClock, systemTimers, type Clock, type Logger, type Timers } from '@/server/ports';
 import { errorText } from '@/server/serverErrors';
 
 export const VERSION_GATE_CACHE_MS = 180_000;
@@ -29,6 +29,7 @@ export interface VersionGatePorts {
   appStoreId?: string;
   now: Clock;
   timers?: Timers;
+  log?: Logger;
 }
 
 /**
@@ -84,6 +85,7 @@ const NOT_REQUIRED: VersionGateResult = { required: false };
 
 export function createVersionGate(ports: VersionGatePorts) {
   const timers = ports.timers ?? systemTimers;
+  const log = ports.log ?? consoleLogger;
   let cached: VersionGateResult = NOT_REQUIRED;
   let lastCheckAt: number | null = null;
 
@@ -112,7 +114,7 @@ export function createVersionGate(ports: VersionGatePorts) {
       }
       return remember(NOT_REQUIRED);
     } catch (error) {
-      console.warn('[versionGate] check failed (fail-open):', errorText(error));
+      log.warn('[versionGate] check failed (fail-open):', errorText(error));
       return remember(NOT_REQUIRED);
     }
   }
