@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import AccountMigrationRoute from '@/account/AccountMigrationRoute';
 import AuthCallback from '@/account/AuthCallback';
@@ -21,7 +21,10 @@ import RootLayout from '@/shell/RootLayout';
 import TabsRouteLayout from '@/shell/tabs/TabsRouteLayout';
 import FriendsRoute from '@/social/FriendsRoute';
 import FriendsSearchRoute from '@/social/FriendsSearchRoute';
+import { RewardedAdProvider } from '@/match/sparks';
+import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import PlayerProfileRoute from '@/social/PlayerProfileRoute';
+import { createFakeAuth } from '@/test/fakeAuth';
 import { TestShell } from '@/test/render';
 
 jest.mock('@/server/useCurrentPlayer', () => ({ useCurrentPlayer: () => ({ myId: 'aa'.repeat(32), isOnline: false }) }), { virtual: true });
@@ -82,8 +85,19 @@ const ROUTES = Object.fromEntries(
 );
 const PLAYER = 'bb'.repeat(32);
 
+// The app-wide services the screens reach for (the home screen's sparks modal, for one), offline.
+function Services({ children }: { children: ReactNode }) {
+  return (
+    <TestShell>
+      <ToastProvider>
+        <RewardedAdProvider auth={createFakeAuth().auth}>{children}</RewardedAdProvider>
+      </ToastProvider>
+    </TestShell>
+  );
+}
+
 function open(initialUrl: string) {
-  return renderRouter(ROUTES, { initialUrl, wrapper: TestShell });
+  return renderRouter(ROUTES, { initialUrl, wrapper: Services });
 }
 
 describe('where each path leads', () => {

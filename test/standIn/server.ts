@@ -401,6 +401,8 @@ export class StandInServer {
   private readonly procedureScripts = new Map<string, ProcedureScript<ProcedureName>>();
   private connectMode: ConnectMode = 'accept';
   private nextSocketId = 1;
+  private readonly heldTables = new Set<TableName>();
+  private heldSubscriptions: { socket: StandInSocket; request: Extract<ClientMessage, { tag: 'Subscribe' }>['value'] }[] = [];
 
   constructor(options: StandInOptions = {}) {
     this.identity = options.identity ?? ME_IDENTITY;
@@ -462,6 +464,19 @@ export class StandInServer {
     name: K,
   ): (K extends ReducerName ? ReducerArgs<K> : K extends ProcedureName ? ProcedureArgs<K> : never)[] {
     return this.calls.filter((c) => c.name === name).map((c) => c.args) as never;
+  }
+
+  /** Subscriptions to `table` wait unanswered (not ready) until `releaseSubscriptions`. */
+  holdSubscriptions(table: TableName): void {
+    this.heldTables.add(table);
+  }
+
+  /** Answers the held subscriptions to `table`, and those that come later at once. */
+  releaseSubscriptions(table: TableName): void {
+    this.heldTables.delete(table);
+    const waiting = this.heldSubscriptions;
+    this.heldSubscriptions = [];
+    for (const { socket, request } of waiting) if (socket.isOpen) this.subscribe(socket, request);
   }
 
   // ---- connections ----
@@ -595,6 +610,10 @@ export class StandInServer {
   }
 
   private subscribe(socket: StandInSocket, request: Extract<ClientMessage, { tag: 'Subscribe' }>['value']): void {
+    if (this.heldTables.size > 0 && request.queryStrings.some((q) => this.isHeld(q))) {
+      this.heldSubscriptions.push({ socket, request });
+      return;
+    }
     this.subscribeLog.push(...request.queryStrings);
     let queries: ParsedQuery[];
     try {
@@ -613,7 +632,18 @@ export class StandInServer {
     });
   }
 
+  private isHeld(query: string): boolean {
+    try {
+      return this.heldTables.has(parseQuery(query).table);
+    } catch {
+      return false;
+    }
+  }
+
   private unsubscribe(socket: StandInSocket, request: Extract<ClientMessage, { tag: 'Unsubscribe' }>['value']): void {
+    this.heldSubscriptions = this.heldSubscriptions.filter(
+      (held) => held.socket !== socket || held.request.querySetId.id !== request.querySetId.id,
+    );
     const set = socket.querySets.get(request.querySetId.id);
     socket.querySets.delete(request.querySetId.id);
     const sendRows = request.flags.tag === 'SendDroppedRows' && set;
