@@ -1,1 +1,1 @@
-export { default } from '@/home/CategoryRoute';
+export { default } from '@/home/category/CategoryRoute';

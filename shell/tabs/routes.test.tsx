@@ -8,7 +8,7 @@ import AuthCallback from '@/account/AuthCallback';
 import EditProfileRoute from '@/account/EditProfileRoute';
 import FaqScreen from '@/account/FaqScreen';
 import SettingsScreen from '@/account/SettingsScreen';
-import CategoryRoute from '@/home/CategoryRoute';
+import CategoryRoute from '@/home/category/CategoryRoute';
 import HomeRoute from '@/home/HomeRoute';
 import ProfileCategoriesRoute from '@/home/ProfileCategoriesRoute';
 import ProfileRankingsRoute from '@/home/ProfileRankingsRoute';
@@ -125,13 +125,19 @@ describe('where each path leads', () => {
     ['/lobby'],
     ['/auth/callback'],
     ['/no/such/page'],
-    ['/category/abc'],
-    ['/category/0'],
     ['/player/not-an-id'],
   ])('%s without history lands home', async (url) => {
     open(url);
     expect(await screen.findByTestId('screen-home')).toBeTruthy();
     expect(screen).toHavePathname('/');
+  });
+
+  test.each([['/category/abc'], ['/category/0']])('%s stays on a category page that offers nothing', async (url) => {
+    open(url);
+    expect(await screen.findByTestId('screen-category')).toBeTruthy();
+    expect(screen.getByTestId('category-title')).toHaveTextContent('Category');
+    expect(screen.getByTestId('play-button')).toBeDisabled();
+    expect(screen).toHavePathname(url);
   });
 
   it('the callback and an unknown path go back once when there is history', async () => {

@@ -14,10 +14,12 @@ export type PlayButtonProps = {
   onPressSound?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** Dimmed and deaf to taps (no sound either). */
+  disabled?: boolean;
 };
 
 /** The round lightning play button: the tab bar's Quick Play and the category page's Play. */
-export function PlayButton({ onPress, onPressSound, testID, accessibilityLabel = 'Play' }: PlayButtonProps) {
+export function PlayButton({ onPress, onPressSound, testID, accessibilityLabel = 'Play', disabled = false }: PlayButtonProps) {
   const scale = useSharedValue(1);
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
@@ -26,6 +28,9 @@ export function PlayButton({ onPress, onPressSound, testID, accessibilityLabel =
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={disabled ? styles.disabled : null}
       onPressIn={() => scale.set(withTiming(PRESSED_SCALE, { duration: PRESS_MS }))}
       onPressOut={() => scale.set(withTiming(1, { duration: PRESS_MS }))}
       onPress={() => {
@@ -72,4 +77,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.primary400,
   },
   icon: { position: 'absolute' },
+  disabled: { opacity: 0.5 },
 });
