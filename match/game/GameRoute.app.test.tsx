@@ -217,6 +217,16 @@ describe('match screen', () => {
     expect(screen.queryByTestId('question-picture')).toBeNull();
   });
 
+  it('shows the picture of a category question from public storage', async () => {
+    const server = newServer();
+    server.set('myGameQuestions', makeQuestions(3).map((q) => ({ ...q, thumbnail: 'pic.png' })));
+    await enterMatch(server, running({ phase: { tag: 'QuestionPreview' } as never }));
+    const picture = screen.getByTestId('question-picture');
+    expect(picture.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://supabase.test/storage/v1/object/public/questions/science/pic.png' }),
+    ]);
+  });
+
   it('tells of a disconnected opponent and counts the grace down', async () => {
     const server = newServer();
     await enterMatch(server);

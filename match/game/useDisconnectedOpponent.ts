@@ -30,7 +30,7 @@ export function useDisconnectedOpponent({ clock = systemClock, timers = systemTi
   const current = expiryMs !== undefined && snapshot.expiryMs === expiryMs;
   const secondsLeft = current ? snapshot.secondsLeft : undefined;
   return {
-    opponent: expiryMs === undefined ? undefined : opponent,
+    opponent,
     secondsLeft,
     isOpponentDisconnected: opponent !== undefined && secondsLeft !== undefined && secondsLeft > 0,
   };
