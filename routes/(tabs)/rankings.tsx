@@ -1,1 +1,1 @@
-export { default } from '@/home/RankingsRoute';
+export { default } from '@/home/rankings/RankingsRoute';

@@ -13,7 +13,7 @@ import HomeRoute from '@/home/HomeRoute';
 import ProfileCategoriesRoute from '@/home/ProfileCategoriesRoute';
 import ProfileRankingsRoute from '@/home/ProfileRankingsRoute';
 import ProfileRoute from '@/home/ProfileRoute';
-import RankingsRoute from '@/home/RankingsRoute';
+import RankingsRoute from '@/home/rankings/RankingsRoute';
 import GameRoute from '@/match/game/GameRoute';
 import LobbyRoute from '@/match/screens/LobbyRoute';
 import NotFound from '@/shell/NotFound';
