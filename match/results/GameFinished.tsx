@@ -108,7 +108,7 @@ export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps
     : undefined;
 
   return (
-    <View style={[styles.view, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]} testID="game-finished">
+    <View style={[styles.view, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]} testID="results-view">
       {category && category.name !== '' ? (
         <EaseView initialAnimate={{ opacity: 0, translateY: -8 }} animate={SHOWN} transition={enter(320, EASE_OUT, delays.category)}>
           <GameResult.Category thumbnail={category.thumbnail} name={category.name} />
