@@ -39,6 +39,8 @@ runLocalAppTest(
     await watch.waitFor();
     if (!(await watch.isDisabled())) throw new Error('the watch button is pressable without an ad');
     if (new URL(page.url()).pathname !== '/game') throw new Error(`New Game left the results at 0 sparks: ${page.url()}`);
+    // Past the modal's entrance.
+    await page.waitForTimeout(800);
     await shot('sparks-gated');
   },
   { startSparks: 1, speed: 2, timeoutMs: 30_000 },
