@@ -9,6 +9,7 @@ import { systemTimers } from '@/server/ports';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { ScreenContainer } from '@/shell/ui';
 
+import { CategoryGrid } from './grid';
 import { PlayerHeader } from './header/PlayerHeader';
 import { createRewardFlyIn, type Point, type RewardFlyIn } from './rewardFlyIn';
 import { SparksRewardFx } from './SparksRewardFx';
@@ -61,7 +62,8 @@ export default function HomeRoute() {
             sparksButtonRef={sparksButtonRef}
           />
         ) : null}
-        {/* The restore banner and the category grid take their places here. */}
+        {/* The restore banner takes its place here. */}
+        <CategoryGrid />
       </View>
       <SparksAdModal
         visible={modal.visible}

@@ -14,12 +14,12 @@ import {
   timestampMs,
   type StandInServer,
 } from '@/test/standIn';
+import { renderAppRouter, runFor } from '@/test/renderAppRouter';
 import { advance } from '@/test/timers';
 
-import { BOOT_MS, renderHomeApp } from '../homeTestKit';
-import CategoryRoute from './CategoryRoute';
 
 const hidden = { includeHiddenElements: true };
+const BOOT_MS = 1500;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: BASE_TIME_MS });
@@ -39,7 +39,8 @@ function gameServer(sparks = 5): StandInServer {
 }
 
 async function openPage(url: string, server = gameServer()) {
-  const view = await renderHomeApp({ 'category/[id]': CategoryRoute }, { server, initialUrl: url });
+  const view = renderAppRouter({ server, initialUrl: url });
+  await runFor(BOOT_MS);
   return { ...view, page: () => screen.getByTestId('screen-category', hidden) };
 }
 
@@ -59,7 +60,8 @@ function background(): unknown {
 
 describe('what the page shows', () => {
   it('a category never played: level 1 against the ladder, "Not played yet", default cards, its colours', async () => {
-    await openPage('/category/7');
+    const { server } = await openPage('/category/7');
+    expect(server.activeQueries()).toEqual(expect.arrayContaining(['category.id=7', 'myStats', 'levelThreshold']));
     expect(text('category-title')).toBe('Science');
     expect(text('category-level')).toBe('Lv. 1 · 0 / 100 XP');
     expect(text('category-last-played')).toBe('Not played yet');
@@ -170,7 +172,7 @@ describe('an address without a real category id', () => {
       fireEvent.press(screen.getByTestId('challenge-button', hidden));
       await advance(BOOT_MS);
       expect(screen.queryByText('Challenge a Friend', hidden)).toBeNull();
-      expect(server.activeQueries().filter((q) => /category|my_stats|level_threshold|my_friends/i.test(q))).toEqual([]);
+      expect(server.activeQueries().filter((q) => /^category\.|^myStats|^levelThreshold/.test(q))).toEqual([]);
       expect(analytics.named('category_viewed')).toEqual([]);
       expect(analytics.named('play_pressed')).toEqual([]);
       expect(server.callsOf('joinQueue')).toEqual([]);

@@ -1,0 +1,139 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { PlayerHud } from '@/home/progress/PlayerHud';
+import { usePlayerProfile } from '@/home/profile/usePlayerProfile';
+import { useCategories, type ColoredCategory } from '@/match/categories';
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { theme } from '@/shell/theme/tokens';
+import { CenteredLoader } from '@/shell/ui/CenteredLoader';
+
+import { CategoryCard } from './CategoryCard';
+import { RecentCategoriesStrip, TopCategoriesStrip } from './CategoryStrips';
+import {
+  filterCategories,
+  GRID_BOTTOM_SPACE,
+  GRID_COLUMN_GAP,
+  GRID_ROW_GAP,
+  GRID_SIDE_INSET,
+  gridColumns,
+  isSearching,
+  tileSize,
+} from './gridLayout';
+import { AllCategoriesHeader, TopCategoriesHeader } from './TopCategoriesHeader';
+
+const { colors, fonts, fontSize, spacing } = theme;
+
+const keyOf = (category: ColoredCategory) => String(category.id);
+
+/** The home screen's body: every category as a tile, under a header that scrolls away with them. */
+export function CategoryGrid() {
+  const { data, isLoading } = useCategories();
+  const { myId } = useCurrentPlayer();
+  const { profile } = usePlayerProfile(myId);
+  const { width: windowWidth } = useWindowDimensions();
+  const router = useRouter();
+
+  const [query, setQuery] = useState('');
+  const [overlayHeight, setOverlayHeight] = useState(0);
+  const scrollOffset = useSharedValue(0);
+  const list = useAnimatedRef<Animated.FlatList<ColoredCategory>>();
+
+  const columns = gridColumns(windowWidth);
+  const { width, height } = tileSize(windowWidth, columns);
+  const searching = isSearching(query);
+  const shown = useMemo(() => filterCategories(data, query), [data, query]);
+  const topEntries = profile?.topCategories ?? [];
+  const recentEntries = profile?.recentCategories ?? [];
+
+  // Starting or ending a search brings the list, and with it the header, back to the top.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+    scrollOffset.set(0);
+  }, [searching, list, scrollOffset]);
+
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollOffset.set(event.contentOffset.y);
+  });
+  const overlayStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -scrollOffset.get() }] }));
+
+  const openCategory = useCallback(
+    (id: number, name: string, thumbnail: string) =>
+      router.push({ pathname: '/category/[id]', params: { id: String(id), name, thumbnail } }),
+    [router],
+  );
+  const renderTile: ListRenderItem<ColoredCategory> = useCallback(
+    ({ item }) => (
+      <CategoryCard
+        id={item.id}
+        name={item.name}
+        thumbnail={item.thumbnail}
+        colorFamily={item.colorFamily}
+        width={width}
+        height={height}
+        onPress={openCategory}
+      />
+    ),
+    [width, height, openCategory],
+  );
+  const onOverlayLayout = useCallback((event: LayoutChangeEvent) => setOverlayHeight(event.nativeEvent.layout.height), []);
+
+  if (isLoading) return <CenteredLoader message="Loading categories..." />;
+  if (data.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>No categories available</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="category-grid">
+      <Animated.FlatList
+        ref={list}
+        // A new column count needs a new list: FlatList cannot change it in place.
+        key={`columns-${columns}`}
+        testID="category-grid-list"
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderTile}
+        numColumns={columns}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={[styles.content, { paddingTop: overlayHeight }]}
+        ListEmptyComponent={<Text style={styles.noMatch}>{`No categories match "${query}"`}</Text>}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        overScrollMode="never"
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+      />
+      <Animated.View style={[styles.overlay, overlayStyle]} pointerEvents="box-none" onLayout={onOverlayLayout} testID="category-grid-overlay">
+        <PlayerHud style={styles.hud} />
+        <TopCategoriesHeader onChangeQuery={setQuery} />
+        {!searching && topEntries.length > 0 ? <TopCategoriesStrip entries={topEntries} title="" /> : null}
+        {!searching && recentEntries.length > 0 ? <RecentCategoriesStrip entries={recentEntries} /> : null}
+        <AllCategoriesHeader />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontFamily: fonts.bodySemiBold, fontSize: fontSize.base, color: colors.neutral600 },
+  content: { paddingHorizontal: GRID_SIDE_INSET, paddingBottom: GRID_BOTTOM_SPACE, gap: GRID_ROW_GAP },
+  gridRow: { gap: GRID_COLUMN_GAP },
+  noMatch: {
+    marginTop: spacing.xl,
+    textAlign: 'center',
+    fontFamily: fonts.bodySemiBold,
+    fontSize: fontSize.base,
+    color: colors.neutral600,
+  },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.sm },
+  hud: { marginHorizontal: GRID_SIDE_INSET },
+});

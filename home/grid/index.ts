@@ -1,0 +1,2 @@
+export { CategoryGrid } from './CategoryGrid';
+export { RecentCategoriesStrip, TopCategoriesStrip } from './CategoryStrips';
