@@ -33,7 +33,7 @@ export const CategoryCard = memo(function CategoryCard({ id, name, thumbnail, co
           { width, height: width, backgroundColor: themeColor(family, 300), borderBottomColor: themeColor(family, 500) },
         ]}
       >
-        <CategoryBadge.Thumbnail path={thumbnail} name={name} style={styles.fill} />
+        <CategoryBadge.Thumbnail path={thumbnail} name={name} style={styles.fill} testID={`category-card-thumb-${id}`} />
       </View>
       <CategoryBadge.Name name={name} numberOfLines={2} style={styles.name} />
     </Pressable>

@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
-import Animated, { useAnimatedRef, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { PlayerHud } from '@/home/progress/PlayerHud';
 import { usePlayerProfile } from '@/home/profile/usePlayerProfile';
@@ -34,12 +34,11 @@ export function CategoryGrid() {
   const { myId } = useCurrentPlayer();
   const { profile } = usePlayerProfile(myId);
   const { width: windowWidth } = useWindowDimensions();
-  const router = useRouter();
 
   const [query, setQuery] = useState('');
   const [overlayHeight, setOverlayHeight] = useState(0);
   const scrollOffset = useSharedValue(0);
-  const list = useAnimatedRef<Animated.FlatList<ColoredCategory>>();
+  const list = useRef<FlatList<ColoredCategory>>(null);
 
   const columns = gridColumns(windowWidth);
   const { width, height } = tileSize(windowWidth, columns);
@@ -48,11 +47,15 @@ export function CategoryGrid() {
   const topEntries = profile?.topCategories ?? [];
   const recentEntries = profile?.recentCategories ?? [];
 
-  // Starting or ending a search brings the list, and with it the header, back to the top.
+  // Starting or ending a search (and the first render) brings the list, and with it the header,
+  // back to the top; nothing else does.
+  const scrolledFor = useRef<boolean | null>(null);
   useEffect(() => {
+    if (scrolledFor.current === searching) return;
+    scrolledFor.current = searching;
     list.current?.scrollToOffset({ offset: 0, animated: true });
     scrollOffset.set(0);
-  }, [searching, list, scrollOffset]);
+  }, [searching, scrollOffset]);
 
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.set(event.contentOffset.y);
@@ -62,7 +65,7 @@ export function CategoryGrid() {
   const openCategory = useCallback(
     (id: number, name: string, thumbnail: string) =>
       router.push({ pathname: '/category/[id]', params: { id: String(id), name, thumbnail } }),
-    [router],
+    [],
   );
   const renderTile: ListRenderItem<ColoredCategory> = useCallback(
     ({ item }) => (
