@@ -1,19 +1,35 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useRoute } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFriendsBadgeCount } from '@/match/challenges/useFriendsBadgeCount';
 import { firstParam } from '@/shell/format/routeParams';
 import { theme } from '@/shell/theme/tokens';
-import { useFriendsBadgeCount } from '@/match/challenges/useFriendsBadgeCount';
 import { AppTabView } from '@/shell/ui/AppTabView';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 
+import { FriendRequests } from './friends/FriendRequests';
+import { FriendsList } from './friends/FriendsList';
+
 type Page = { key: 'friends' | 'requests'; title: string; badge?: number };
 
-/** The friends tab. `tab=requests` opens the Requests page, read only when the tab first shows. */
+const pageFor = (tab: string | string[] | undefined) => (firstParam(tab) === 'requests' ? 1 : 0);
+
+/**
+ * The friends tab. `tab=requests` opens the Requests page: when the tab first shows, and on every
+ * later navigation that carries it (the tab stays mounted, so a friend-request push tapped after a
+ * visit must still land on Requests). A navigation without it leaves the page where the player put it.
+ */
 export default function FriendsRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string | string[] }>();
-  const [initialIndex] = useState(() => (firstParam(tab) === 'requests' ? 1 : 0));
+  // A navigation hands the route a new params record even when its values repeat.
+  const navigationParams = useRoute().params;
+  const [index, setIndex] = useState(() => pageFor(tab));
+  const [seenParams, setSeenParams] = useState(navigationParams);
+  if (seenParams !== navigationParams) {
+    setSeenParams(navigationParams);
+    if (pageFor(tab) === 1) setIndex(1);
+  }
   const badge = useFriendsBadgeCount();
   const routes: Page[] = [
     { key: 'friends', title: 'Friends' },
@@ -23,12 +39,16 @@ export default function FriendsRoute() {
   return (
     <ScreenContainer>
       <View style={styles.fill} testID="screen-friends">
+        <Text style={styles.title} accessibilityRole="header">
+          Friends
+        </Text>
         <AppTabView
           routes={routes}
-          initialIndex={initialIndex}
+          index={index}
+          onIndexChange={setIndex}
           renderScene={(route, isFocused) => (
             <View style={styles.page} testID={`friends-page-${route.key}${isFocused ? '-focused' : ''}`}>
-              <Text style={styles.title}>{route.title}</Text>
+              {route.key === 'friends' ? <FriendsList /> : <FriendRequests />}
             </View>
           )}
         />
@@ -39,6 +59,12 @@ export default function FriendsRoute() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, paddingTop: theme.spacing.md },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xxl, color: theme.colors.neutral700 },
+  page: { flex: 1 },
+  title: {
+    fontFamily: theme.fonts.heading,
+    fontSize: theme.fontSize.xxl,
+    color: theme.colors.neutral700,
+    textAlign: 'center',
+    marginBottom: theme.spacing.md,
+  },
 });

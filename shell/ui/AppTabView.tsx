@@ -23,6 +23,9 @@ export type AppTabViewProps<R extends AppTabRoute = AppTabRoute> = {
   renderScene: (route: R, isFocused: boolean) => ReactNode;
   initialIndex?: number;
   swipeEnabled?: boolean;
+  /** With both, the caller holds the page index (to move it on a navigation, for instance). */
+  index?: number;
+  onIndexChange?: (index: number) => void;
 };
 
 export function badgeText(count: number | undefined): string | null {
@@ -36,9 +39,14 @@ export function AppTabView<R extends AppTabRoute>({
   renderScene,
   initialIndex = 0,
   swipeEnabled = true,
+  index: controlledIndex,
+  onIndexChange,
 }: AppTabViewProps<R>) {
   // Read once: a later initialIndex does not move a view the user is looking at.
-  const [index, setIndex] = useState(initialIndex);
+  const [ownIndex, setOwnIndex] = useState(initialIndex);
+  const controlled = controlledIndex !== undefined && onIndexChange !== undefined;
+  const index = controlled ? controlledIndex : ownIndex;
+  const setIndex = controlled ? onIndexChange : setOwnIndex;
   const { width } = useWindowDimensions();
   const mutableRoutes = routes as R[];
 

@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import {
+  BASE_TIME_MS,
+  BIG_U64_ID,
+  createStandInServer,
+  makeChallenge,
+  makeFriend,
+  makeMe,
+  ME_ID,
+  playerId,
+  type StandInServer,
+} from '@/test/standIn';
+
+const hidden = { includeHiddenElements: true };
+
+beforeEach(() => jest.useFakeTimers({ now: BASE_TIME_MS }));
+afterEach(() => jest.useRealTimers());
+
+function gameServer(seed: (server: StandInServer) => void = () => {}, sparks = 5): StandInServer {
+  const server = createStandInServer();
+  server.insert('me', makeMe({ sparks }));
+  seed(server);
+  return server;
+}
+
+async function openFriends(url = '/friends', server = gameServer()) {
+  const view = renderAppRouter({ server, initialUrl: url });
+  await runFor(1500);
+  return view;
+}
+
+const friend = (n: number, overrides: Parameters<typeof makeFriend>[0] = {}) =>
+  makeFriend({ id: playerId(n), name: `Friend ${n}`, ...overrides });
+
+describe('the Friends page', () => {
+  it('shows the loader until myFriends is ready', async () => {
+    const server = gameServer((s) => s.insert('myFriends', friend(3)));
+    server.holdSubscriptions('myFriends');
+    await openFriends('/friends', server);
+    expect(screen.getByTestId('friends-page-friends-focused')).toContainElement(screen.getByTestId('centered-loader'));
+    expect(screen.queryByText(/ Friends$/)).toBeNull();
+    await act(async () => server.releaseSubscriptions('myFriends'));
+    await runFor(200);
+    expect(screen.getByText('1 Friends')).toBeTruthy();
+  });
+
+  it('with no friends: "0 Friends", the empty state, and both buttons lead to the search', async () => {
+    const view = await openFriends();
+    expect(screen.getByText('0 Friends')).toBeTruthy();
+    expect(screen.getByText('No friends yet.')).toBeTruthy();
+    for (const label of ['Find your friends', 'Add friends']) {
+      fireEvent.press(screen.getByLabelText(label));
+      await runFor(300);
+      expect(view).toHavePathname('/friends-search');
+      await act(async () => router.back());
+      await runFor(300);
+    }
+  });
+
+  it('rows: level, streak chip only above 0, compact XP from 100,000', async () => {
+    await openFriends('/friends', gameServer((s) =>
+      s.insert('myFriends',
+        friend(3, { dailyStreak: 0, totalXp: 99_999, level: 4 }),
+        friend(4, { dailyStreak: 5, totalXp: 100_000 }),
+        friend(5, { relationshipStatus: { tag: 'RequestSent' } }))));
+    expect(screen.getByText('2 Friends')).toBeTruthy();
+    const row3 = screen.getByLabelText('Open Friend 3\'s profile');
+    const row4 = screen.getByLabelText('Open Friend 4\'s profile');
+    expect(row3).toHaveTextContent(/Lv\. 4/);
+    expect(row3).toHaveTextContent(/99,999 XP/);
+    expect(row3).not.toHaveTextContent(/·/);
+    expect(row4).toHaveTextContent(/100k XP/);
+    expect(row4).toHaveTextContent(/·/);
+    expect(within(screen.getByLabelText('Streak 5 days')).getByText('5')).toBeTruthy();
+    expect(screen.queryByLabelText('Open Friend 5\'s profile')).toBeNull();
+  });
+
+  it('a row opens the profile from the friends list', async () => {
+    const view = await openFriends('/friends', gameServer((s) => s.insert('myFriends', friend(3))));
+    fireEvent.press(screen.getByLabelText('Open Friend 3\'s profile'));
+    await runFor(300);
+    expect(view).toHavePathnameWithParams(`/player/${playerId(3)}?from=friends_list`);
+  });
+
+  it('unfriending: the link opens the modal only; cancel and the backdrop call nothing; confirm removes', async () => {
+    const server = gameServer((s) => s.insert('myFriends', friend(3)));
+    server.onReducer('removeFriend', (_args, { tx }) => {
+      tx.delete('myFriends', (row) => row.id === playerId(3));
+    });
+    const view = await openFriends('/friends', server);
+    fireEvent.press(screen.getByText('Unfriend'));
+    await runFor(300);
+    expect(view).toHavePathname('/friends');
+    expect(screen.getByText('Unfriend?')).toBeTruthy();
+    expect(screen.getByText(/Are you sure you want to unfriend/)).toHaveTextContent('Are you sure you want to unfriend Friend 3?');
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await runFor(500);
+    expect(screen.queryByText('Unfriend?')).toBeNull();
+
+    fireEvent.press(screen.getByText('Unfriend'));
+    await runFor(300);
+    fireEvent.press(screen.getByTestId('unfriend-modal-backdrop'));
+    await runFor(500);
+    expect(server.callsOf('removeFriend')).toEqual([]);
+
+    fireEvent.press(screen.getByText('Unfriend'));
+    await runFor(300);
+    fireEvent.press(screen.getByTestId('unfriend-confirm'));
+    await runFor(500);
+    expect(server.callsOf('removeFriend')).toEqual([{ friendId: playerId(3) }]);
+    expect(screen.getByText('0 Friends')).toBeTruthy();
+    expect(view.analytics.events.map((e) => [e.name, e.props])).toContainEqual(['friend_removed', {}]);
+  });
+
+  it('confirming offline closes the modal, shows nothing, and keeps the friend', async () => {
+    const server = gameServer((s) => s.insert('myFriends', friend(3)));
+    await openFriends('/friends', server);
+    fireEvent.press(screen.getByText('Unfriend'));
+    await runFor(300);
+    server.setConnectMode({ refuse: 'down' });
+    await act(async () => server.dropAll());
+    await runFor(100);
+    fireEvent.press(screen.getByTestId('unfriend-confirm', hidden));
+    await runFor(500);
+    expect(screen.queryByText('Unfriend?', hidden)).toBeNull();
+    server.setConnectMode('accept');
+    await runFor(8000);
+    expect(server.callsOf('removeFriend')).toEqual([]);
+    expect(screen.getByText('1 Friends', hidden)).toBeTruthy();
+    expect(screen.queryByText('Not connected to the game server', hidden)).toBeNull();
+  });
+});
+
+const requests = (s: StandInServer) => {
+  s.insert('myFriends',
+    friend(3, { name: 'Ada' }),
+    friend(4, { name: 'Bea', relationshipStatus: { tag: 'RequestReceived' } }),
+    friend(5, { name: 'Cy', relationshipStatus: { tag: 'RequestSent' } }));
+  s.insert('myChallenges',
+    makeChallenge({ id: BIG_U64_ID, fromId: playerId(3), toId: ME_ID }),
+    makeChallenge({ id: 2n, fromId: playerId(9), toId: ME_ID, createdAt: makeChallenge().createdAt }));
+};
+
+describe('the Requests page', () => {
+  it('says "No pending requests." before the views load and when nothing is pending', async () => {
+    const server = gameServer();
+    server.holdSubscriptions('myFriends');
+    server.holdSubscriptions('myChallenges');
+    await openFriends('/friends?tab=requests', server);
+    expect(screen.getByText('No pending requests.')).toBeTruthy();
+    await act(async () => {
+      server.releaseSubscriptions('myFriends');
+      server.releaseSubscriptions('myChallenges');
+    });
+    await runFor(200);
+    expect(screen.getByText('No pending requests.')).toBeTruthy();
+  });
+
+  it('sections in order, senders named from friends or by id prefix, ids unchanged to the calls', async () => {
+    const server = gameServer(requests, 0);
+    await openFriends('/friends?tab=requests', server);
+    const page = screen.getByTestId('friends-page-requests-focused');
+    expect(page).toHaveTextContent(/^Challenges.*Incoming requests.*Sent requests/);
+    expect(screen.getByLabelText('Decline challenge from Ada')).toBeTruthy();
+    expect(screen.getByLabelText(`Decline challenge from ${playerId(9).slice(0, 8)}`)).toBeTruthy();
+    expect(screen.getByLabelText('Reject Bea')).toBeTruthy();
+    expect(screen.getByLabelText('Cancel request to Cy')).toBeTruthy();
+
+    // At 0 sparks the challenge is still accepted: the server decides.
+    fireEvent.press(screen.getAllByText('Accept')[0]!);
+    fireEvent.press(screen.getByLabelText('Decline challenge from Ada'));
+    fireEvent.press(screen.getAllByText('Accept')[2]!);
+    fireEvent.press(screen.getByLabelText('Reject Bea'));
+    fireEvent.press(screen.getByLabelText('Cancel request to Cy'));
+    await runFor(300);
+    expect(server.callsOf('acceptChallenge')).toEqual([{ challengeId: BIG_U64_ID }]);
+    expect(server.callsOf('declineChallenge')).toEqual([{ challengeId: BIG_U64_ID }]);
+    expect(server.callsOf('acceptFriendRequest')).toEqual([{ fromId: playerId(4) }]);
+    expect(server.callsOf('rejectFriendRequest')).toEqual([{ fromId: playerId(4) }]);
+    expect(server.callsOf('cancelFriendRequest')).toEqual([{ toId: playerId(5) }]);
+  });
+
+  it('only sent requests: only that section, and no badge', async () => {
+    await openFriends('/friends?tab=requests', gameServer((s) =>
+      s.insert('myFriends', friend(5, { name: 'Cy', relationshipStatus: { tag: 'RequestSent' } }))));
+    const page = screen.getByTestId('friends-page-requests-focused');
+    expect(page).toHaveTextContent(/^Sent requests/);
+    expect(page).not.toHaveTextContent(/Challenges|Incoming/);
+    expect(screen.getByTestId('page-tab-requests')).toHaveTextContent(/^Requests$/);
+  });
+
+  it('the badge reads "9+" at 10', async () => {
+    await openFriends('/friends', gameServer((s) => {
+      for (let n = 0; n < 7; n += 1) s.insert('myFriends', friend(10 + n, { relationshipStatus: { tag: 'RequestReceived' } }));
+      for (let n = 0; n < 3; n += 1) s.insert('myChallenges', makeChallenge({ id: BigInt(n + 1), fromId: playerId(30 + n), toId: ME_ID }));
+    }));
+    expect(screen.getByTestId('page-tab-requests')).toHaveTextContent('Requests9+');
+  });
+});
+
+describe('page choice', () => {
+  test.each([
+    ['/friends', 'friends'],
+    ['/friends?tab=requests', 'requests'],
+    ['/friends?tab=other', 'friends'],
+  ])('%s opens on %s', async (url, page) => {
+    await openFriends(url);
+    expect(screen.getByTestId(`friends-page-${page}-focused`)).toBeTruthy();
+  });
+
+  it('every navigation with tab=requests opens Requests; one without it leaves the page as it was', async () => {
+    await openFriends('/friends');
+    await act(async () => router.navigate('/'));
+    await runFor(300);
+    await act(async () => router.navigate({ pathname: '/(tabs)/friends', params: { tab: 'requests' } }));
+    await runFor(300);
+    expect(screen.getByTestId('friends-page-requests-focused')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('page-tab-friends'));
+    await runFor(300);
+    expect(screen.getByTestId('friends-page-friends-focused')).toBeTruthy();
+    // The tab bar keeps the parameter, but a press is no request for the page.
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await runFor(300);
+    fireEvent.press(screen.getByTestId('tab-friends'));
+    await runFor(300);
+    expect(screen.getByTestId('friends-page-friends-focused')).toBeTruthy();
+
+    await act(async () => router.navigate('/'));
+    await runFor(300);
+    await act(async () => router.navigate({ pathname: '/(tabs)/friends', params: { tab: 'requests' } }));
+    await runFor(300);
+    expect(screen.getByTestId('friends-page-requests-focused')).toBeTruthy();
+  });
+});
