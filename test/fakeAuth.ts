@@ -4,12 +4,13 @@ import {
   AuthSessionMissingError,
   type AuthChangeEvent,
   type AuthError,
+  type OAuthResponse,
   type Session,
   type User,
   type UserIdentity,
 } from '@supabase/supabase-js';
 
-import type { AuthClientPort } from '@/server/auth/signInController';
+import type { AccountAuthPort } from '@/server/auth/accountAuth';
 
 /**
  * A fake of the Supabase auth surface the app uses. It keeps users and one stored session, emits
@@ -17,7 +18,18 @@ import type { AuthClientPort } from '@/server/auth/signInController';
  * method once. Errors are the SDK's own classes, so callers classify them as they would live.
  */
 
-type Method = 'getSession' | 'getUser' | 'refreshSession' | 'signInAnonymously' | 'signOut';
+type Method =
+  | 'getSession'
+  | 'getUser'
+  | 'refreshSession'
+  | 'signInAnonymously'
+  | 'signOut'
+  | 'linkIdentity'
+  | 'setSession'
+  | 'signInWithIdToken';
+
+/** What the service answers to a link request: the provider's authorization URL, or a refusal. */
+export type LinkAnswer = { url: string | null } | { error: { code?: string; message: string; status?: number } };
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 
 export interface FakeUserOptions {
@@ -63,7 +75,22 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
   const users = new Map<string, User>();
   const listeners = new Set<Listener>();
   const failures = new Map<Method, unknown[]>();
-  const calls: Record<Method, number> = { getSession: 0, getUser: 0, refreshSession: 0, signInAnonymously: 0, signOut: 0 };
+  const calls: Record<Method, number> = {
+    getSession: 0,
+    getUser: 0,
+    refreshSession: 0,
+    signInAnonymously: 0,
+    signOut: 0,
+    linkIdentity: 0,
+    setSession: 0,
+    signInWithIdToken: 0,
+  };
+  /** Every session's tokens, so `setSession` can put any of them back, as the service would. */
+  const issued = new Map<string, { refreshToken: string; userId: string }>();
+  const idTokens = new Map<string, User>();
+  const linkAnswers: LinkAnswer[] = [];
+  const linkRequests: { provider: string; redirectTo?: string; skipBrowserRedirect?: boolean }[] = [];
+  const events: { event: AuthChangeEvent; userId: string | null }[] = [];
   const hangs = new Map<Method, Promise<void>[]>();
   const signOutScopes: (string | undefined)[] = [];
   let session: Session | null = null;
@@ -77,6 +104,7 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
 
   function sessionFor(user: User): Session {
     const token = `token-${user.id}-${nextToken++}`;
+    issued.set(token, { refreshToken: `refresh-${token}`, userId: user.id });
     return {
       access_token: token,
       refresh_token: `refresh-${token}`,
@@ -88,6 +116,7 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
   }
 
   function emit(event: AuthChangeEvent, value: Session | null = session): void {
+    events.push({ event, userId: value?.user.id ?? null });
     [...listeners].forEach((listener) => listener(event, value));
   }
 
@@ -106,7 +135,7 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
     return failure;
   }
 
-  const auth: AuthClientPort = {
+  const auth: AccountAuthPort = {
     async getSession() {
       const failure = await begin('getSession');
       if (failure) return { data: { session: null }, error: failure as AuthError };
@@ -149,6 +178,43 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
       session = null;
       emit('SIGNED_OUT', null);
       return { error: null };
+    },
+    async linkIdentity(credentials) {
+      linkRequests.push({
+        provider: credentials.provider,
+        redirectTo: credentials.options?.redirectTo,
+        skipBrowserRedirect: credentials.options?.skipBrowserRedirect,
+      });
+      const failure = await begin('linkIdentity');
+      if (failure) return { data: { provider: credentials.provider, url: null }, error: failure as AuthError };
+      const answer = linkAnswers.shift() ?? { url: `https://auth.test/authorize?provider=${credentials.provider}` };
+      if ('error' in answer) {
+        const { code, message, status = 422 } = answer.error;
+        return { data: { provider: credentials.provider, url: null }, error: new AuthApiError(message, status, code) };
+      }
+      return { data: { provider: credentials.provider, url: answer.url }, error: null } as OAuthResponse;
+    },
+    async setSession({ access_token, refresh_token }) {
+      const failure = await begin('setSession');
+      if (failure) return { data: { user: null, session: null }, error: failure as AuthError };
+      const known = issued.get(access_token);
+      const user = known ? users.get(known.userId) : undefined;
+      if (!known || !user || known.refreshToken !== refresh_token) {
+        return { data: { user: null, session: null }, error: new AuthApiError('Invalid Refresh Token', 400, 'refresh_token_not_found') };
+      }
+      session = { access_token, refresh_token, token_type: 'bearer', expires_in: 3600, expires_at: 2_000_000_000, user };
+      emit('SIGNED_IN');
+      return { data: { user, session }, error: null };
+    },
+    async signInWithIdToken(credentials) {
+      const failure = await begin('signInWithIdToken');
+      if (failure) return { data: { user: null, session: null }, error: failure as AuthError };
+      const known = idTokens.get(`${credentials.provider}:${credentials.token}`);
+      if (!known) return { data: { user: null, session: null }, error: new AuthApiError('Invalid ID token', 400, 'bad_jwt') };
+      users.set(known.id, known);
+      session = sessionFor(known);
+      emit('SIGNED_IN');
+      return { data: { user: known, session }, error: null };
     },
     onAuthStateChange(callback) {
       listeners.add(callback);
@@ -221,6 +287,23 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
       hangs.set(method, queue);
       return () => release();
     },
+    /** Tokens the service would put in the redirect for `user` (stored as the service's copy). */
+    issueTokens(user: User): { access_token: string; refresh_token: string } {
+      users.set(user.id, user);
+      const { access_token, refresh_token } = sessionFor(user);
+      return { access_token, refresh_token };
+    },
+    /** A provider ID token that signs in as `user`. */
+    registerIdToken(provider: string, token: string, user: User): void {
+      idTokens.set(`${provider}:${token}`, user);
+    },
+    /** The answer to the next link request (the default is an authorization URL). */
+    answerLink(answer: LinkAnswer): void {
+      linkAnswers.push(answer);
+    },
+    linkRequests,
+    /** Every session event sent, with the user it carried. */
+    events,
     emit,
   };
 }

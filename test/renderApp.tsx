@@ -2,7 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { DbConnection } from '@/server/bindings';
-import type { AuthClientPort } from '@/server/auth/signInController';
+import type { AccountAuthPort } from '@/server/auth/accountAuth';
 import type { ManagerServices } from '@/server/connection/connectionManager';
 import { ManagedSpacetimeProvider } from '@/server/connection/ManagedSpacetimeProvider';
 import type { AppStateSource } from '@/server/connection/types';
@@ -55,7 +55,7 @@ export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper'> {
 
 /** What a real auth client hands the connection manager. */
 export interface RealAuthPort {
-  auth: AuthClientPort;
+  auth: AccountAuthPort;
   clearStoredSession: () => Promise<void>;
 }
 

@@ -2,7 +2,7 @@ import type { User } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
 import type { AuthClientPort } from '@/server/auth/signInController';
-import { supabase } from '@/server/auth/supabase';
+import { useAuthClient } from '@/server/auth/accountAuth';
 
 export interface AccountState {
   /** The auth client has answered at least once. */
@@ -33,7 +33,10 @@ export function accountStateFromUser(user: User | null | undefined): AccountStat
 }
 
 /** The signed-in account as screens show it; each caller keeps its own copy, kept current by auth events. */
-export function useAccountState(auth: Pick<AuthClientPort, 'getUser' | 'onAuthStateChange'> = supabase.auth): AccountState {
+export function useAccountState(client?: Pick<AuthClientPort, 'getUser' | 'onAuthStateChange'>): AccountState {
+  // The connection manager's client unless one is given, so both follow the same session.
+  const fromContext = useAuthClient();
+  const auth = client ?? fromContext;
   const [state, setState] = useState<AccountState>(INITIAL_ACCOUNT_STATE);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AuthClientContext } from '@/server/auth/accountAuth';
 import type { DbConnection } from '@/server/bindings';
 import { StdbConnectionContext, type StdbConnectionState } from '@/server/connectionContext';
 import { isHttpsUrl } from '@/server/gates/versionGate';
@@ -69,7 +70,9 @@ export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetim
     <StdbStatusContext.Provider value={statusValue}>
       <View style={styles.root}>
         {showChildren ? (
-          <StdbConnectionContext.Provider value={connectionValue}>{children}</StdbConnectionContext.Provider>
+          <AuthClientContext.Provider value={deps.authClient}>
+            <StdbConnectionContext.Provider value={connectionValue}>{children}</StdbConnectionContext.Provider>
+          </AuthClientContext.Provider>
         ) : null}
         <ConnectionOverlay
           authStatus={signIn.authStatus}

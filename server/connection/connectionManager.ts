@@ -1,6 +1,6 @@
+import type { AccountAuthPort } from '@/server/auth/accountAuth';
 import {
   createSignInController,
-  type AuthClientPort,
   type BootGatesPort,
   type SignInController,
   type SignInSnapshot,
@@ -15,7 +15,7 @@ export interface ManagerServices<C extends ConnectionLike> {
   createBuilder: () => ConnectionBuilderLike<C>;
   uri: string;
   databaseName: string;
-  authClient: AuthClientPort;
+  authClient: AccountAuthPort;
   /** Removes the stored session without the service (see the sign-in's sign-out). */
   clearStoredSession?: () => Promise<void>;
   gates: BootGatesPort & ConnectionGates;

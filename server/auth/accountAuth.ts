@@ -1,0 +1,28 @@
+import type {
+  AuthResponse,
+  AuthTokenResponse,
+  OAuthResponse,
+  SignInWithIdTokenCredentials,
+  SignInWithOAuthCredentials,
+} from '@supabase/supabase-js';
+import { createContext, useContext } from 'react';
+
+import type { AuthClientPort } from '@/server/auth/signInController';
+import { supabase } from '@/server/auth/supabase';
+
+/** The auth calls of the account screens (linking, switching), beside the sign-in's own. */
+export interface AccountAuthPort extends AuthClientPort {
+  linkIdentity(credentials: SignInWithOAuthCredentials): Promise<OAuthResponse>;
+  setSession(tokens: { access_token: string; refresh_token: string }): Promise<AuthResponse>;
+  signInWithIdToken(credentials: SignInWithIdTokenCredentials): Promise<AuthTokenResponse>;
+}
+
+/**
+ * The auth client the connection manager follows; the account screens use the same one, so a
+ * link, a switch or a sign-out reaches the manager. Outside the manager, the app's own client.
+ */
+export const AuthClientContext = createContext<AccountAuthPort>(supabase.auth);
+
+export function useAuthClient(): AccountAuthPort {
+  return useContext(AuthClientContext);
+}
