@@ -21,6 +21,7 @@ export const OPTIONAL_SETTINGS = [
   'UNITY_PROJECT_ID',
   'UNITY_CLIENT_ID',
   'APP_STORE_ID',
+  'WEBSITE_URL',
 ] as const;
 
 type RequiredSetting = (typeof REQUIRED_SETTINGS)[number];
@@ -58,6 +59,7 @@ export const env: Env = readEnv({
   UNITY_PROJECT_ID: process.env.EXPO_PUBLIC_UNITY_PROJECT_ID,
   UNITY_CLIENT_ID: process.env.EXPO_PUBLIC_UNITY_CLIENT_ID,
   APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
+  WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
 });
 
 /** The App Store numeric id, for the iOS review link; absent in builds that don't supply it. */
