@@ -12,6 +12,8 @@ import { AvatarPicker, EDIT_ONLY_ONLINE } from './profile/AvatarPicker';
 /** The edit-profile sheet: the display name and the avatar, editable only while Online. */
 export default function EditProfileRoute() {
   const router = useRouter();
+  // Opened from a link, there is nothing to go back to: home instead.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
   const { me, isReady, isOnline } = useCurrentPlayer();
 
   return (
@@ -25,7 +27,7 @@ export default function EditProfileRoute() {
             accessibilityRole="button"
             accessibilityLabel="Close edit profile"
             hitSlop={8}
-            onPress={() => router.back()}
+            onPress={leave}
             style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
           >
             <Ionicons name="close" size={20} color={theme.colors.neutral700} />
@@ -42,7 +44,7 @@ export default function EditProfileRoute() {
                 </View>
               ) : null}
               <Text style={styles.section}>Display name</Text>
-              <ChangeNameForm currentName={me.name} onSuccess={() => router.back()} />
+              <ChangeNameForm currentName={me.name} onSuccess={leave} />
               <Text style={styles.section}>Avatar</Text>
               <AvatarPicker currentAvatar={me.avatar} canEdit={isOnline} />
             </>

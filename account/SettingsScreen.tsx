@@ -35,6 +35,8 @@ function openQuietly(url: string) {
 
 export default function SettingsScreen() {
   const router = useRouter();
+  // Opened from a link, there is nothing to go back to: home instead.
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
   const account = useAccountState();
   const actions = useAccountActions();
   const { signOut } = useAccountLink();
@@ -68,7 +70,7 @@ export default function SettingsScreen() {
     <ScreenContainer style={styles.screen}>
       <View testID="screen-settings" style={styles.fill}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => router.back()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={leave}>
             <Ionicons name="arrow-back" size={20} color={colors.neutral100} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { Modal } from '@/shell/ui/Modal';
@@ -22,9 +22,12 @@ const ACCOUNT_BODY =
 /** The typed confirmation before the account is erased. */
 export function DeleteAccountModal({ visible, pending, isAnonymous, onCancel, onConfirm }: DeleteAccountModalProps) {
   const [typed, setTyped] = useState('');
-  useEffect(() => {
+  // Cleared whenever the dialog closes, so it always opens empty.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
     if (!visible) setTyped('');
-  }, [visible]);
+  }
   const matches = typed.trim().toLowerCase() === DELETE_PHRASE;
   const close = pending ? () => {} : onCancel;
 

@@ -1,3 +1,4 @@
+import { captureConsole } from '@/test/console';
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
 
 import { createAccountLink, readRedirectParams, type AccountLinkDeps } from './accountLink';
@@ -43,6 +44,7 @@ describe('linking an anonymous player', () => {
   });
 
   it('puts the previous session back when the tokens belong to someone else', async () => {
+    const warn = captureConsole('warn');
     const s = setUp();
     const before = s.fake.session!.access_token;
     const other = s.fake.issueTokens(makeUser({ id: 'stranger', email: 'x@example.com', providers: ['google'] }));
@@ -50,6 +52,7 @@ describe('linking an anonymous player', () => {
     await expect(s.link.continueWithGoogle({ isAnonymous: true })).resolves.toEqual({ kind: 'error', message: 'Failed to link account.', reason: 'link_unverified' });
     expect(s.fake.session?.access_token).toBe(before);
     expect(s.fake.session?.user.id).toBe('anon-1');
+    expect(warn.lines()).toEqual(['[auth] the link redirect carried a session of another account; keeping this one']);
   });
 
   it.each([
