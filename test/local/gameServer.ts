@@ -27,6 +27,7 @@ export type GameServerOptions = {
   verifyAccessToken: (token: string) => string | null;
   startSparks?: number;
   speed?: number;
+  generatedNames?: boolean;
   clock?: Clock;
   timers?: Timers;
   log?: (line: string) => void;
@@ -72,6 +73,7 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
         timers,
         startSparks: options.startSparks,
         speed: options.speed,
+        generatedNames: options.generatedNames,
       });
       games.set(userId, game);
     }

@@ -48,6 +48,8 @@ export type LocalGameOptions = {
   startSparks?: number;
   /** Divides every duration (2 runs the game twice as fast); scores stay those of the nominal times. */
   speed?: number;
+  /** New players get a name as the real server generates it ("player_" and six hex digits). */
+  generatedNames?: boolean;
 };
 
 type CategoryProgress = { xp: number; gamesPlayed: number; lastGameXp: number };
@@ -69,6 +71,11 @@ export function levelForXp(xp: number): number {
 }
 
 /** "Player" and four digits taken from the identity. */
+/** The real server's placeholder name, which the app's welcome prompt asks to replace. */
+export function generatedPlayerName(identity: Identity): string {
+  return `player_${identity.toHexString().slice(-6)}`;
+}
+
 export function defaultPlayerName(identity: Identity): string {
   const digits = (BigInt(`0x${identity.toHexString()}`) % 10_000n).toString().padStart(4, '0');
   return `Player${digits}`;
@@ -165,7 +172,7 @@ export class LocalGame {
     return {
       id: this.options.identity,
       supabaseId: this.options.supabaseId,
-      name: defaultPlayerName(this.options.identity),
+      name: this.options.generatedNames ? generatedPlayerName(this.options.identity) : defaultPlayerName(this.options.identity),
       avatar: '',
       sparks: Math.min(MAX_SPARKS, Math.max(0, Math.trunc(this.options.startSparks ?? DEFAULT_START_SPARKS))),
       status: tag('Online'),

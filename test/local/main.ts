@@ -2,8 +2,9 @@
 /* Runs the local services as a process of their own (`npm start`, the browser tests), on the
  * addresses of the build settings: EXPO_PUBLIC_SUPABASE_URL, EXPO_PUBLIC_STDB_URI and
  * EXPO_PUBLIC_STDB_DB_NAME from the environment, else from .env.example. Start settings:
- * BREVON_START_SPARKS (a new player's sparks, 20 by default) and BREVON_GAME_SPEED (divides the
- * game's durations, 1 by default). Prints one line "[local] ready" once both listen; stops on
+ * BREVON_START_SPARKS (a new player's sparks, 20 by default), BREVON_GAME_SPEED (divides the
+ * game's durations, 1 by default) and BREVON_GENERATED_NAMES=1 (new players bear a generated name,
+ * as on the real server, so the welcome prompt asks for one). Prints one line "[local] ready" once both listen; stops on
  * SIGINT or SIGTERM. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     databaseName: setting('EXPO_PUBLIC_STDB_DB_NAME', example),
     startSparks: optionalNumber('BREVON_START_SPARKS', (n) => Number.isInteger(n) && n >= 0 && n <= 0xffff),
     speed: optionalNumber('BREVON_GAME_SPEED', (n) => n > 0 && n <= 100),
+    generatedNames: process.env.BREVON_GENERATED_NAMES === '1',
     log: (line) => console.log(line),
   });
   console.log(`[local] auth stand-in on ${services.authUrl}, game server on ${services.stdbUrl}`);

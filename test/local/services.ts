@@ -12,6 +12,8 @@ export type LocalServicesOptions = {
   startSparks?: number;
   /** Divides the game's durations. */
   speed?: number;
+  /** New players bear a generated name ("player_" and six hex digits). */
+  generatedNames?: boolean;
   log?: (line: string) => void;
 };
 
@@ -33,6 +35,7 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
       verifyAccessToken: (token) => auth.userForAccessToken(token)?.id ?? null,
       startSparks: options.startSparks,
       speed: options.speed,
+      generatedNames: options.generatedNames,
       log: options.log,
     });
   } catch (error) {
