@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import { audio } from '@/shell/audio';
 
 import { renderAppRouter, runFor } from '@/test/renderAppRouter';
 import { createStandInServer, makeCategory, makeMe, type StandInServer } from '@/test/standIn';
@@ -103,5 +106,30 @@ describe('welcome prompt', () => {
       'profile_edited',
       'onboarding_name_set',
     ]);
+  });
+});
+
+describe('reward fly-in', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('after a watched ad the modal closes and, 240 ms later, "+10" flies from the middle into the sparks button', async () => {
+    const playSfx = jest.spyOn(audio, 'playSfx').mockImplementation(() => {});
+    // The jest views never measure themselves: the sparks button answers as a laid-out one would.
+    const measure = jest
+      .spyOn(View.prototype as unknown as { measureInWindow(cb: (...n: number[]) => void): void }, 'measureInWindow')
+      .mockImplementation((cb) => cb(290, 20, 80, 40));
+    await openHome(newServer({ name: 'Ada', sparks: 4 }));
+    fireEvent.press(screen.getByLabelText('Get more sparks'));
+    await runFor(300);
+    fireEvent.press(screen.getByText('Watch ad'));
+    await runFor(100);
+    expect(screen.queryByText('Top up sparks')).toBeNull();
+    expect(measure).not.toHaveBeenCalled();
+    await runFor(200);
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sparks-reward-fx')).toHaveTextContent('+10');
+    expect(playSfx.mock.calls.filter(([name]) => name === 'creditIncrement')).toHaveLength(1);
+    await runFor(1300);
+    expect(screen.queryByTestId('sparks-reward-fx')).toBeNull();
   });
 });
