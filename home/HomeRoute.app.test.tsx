@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
 import { audio } from '@/shell/audio';
@@ -127,7 +127,7 @@ describe('reward fly-in', () => {
     expect(measure).not.toHaveBeenCalled();
     await runFor(200);
     expect(measure).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('sparks-reward-fx')).toHaveTextContent('+10');
+    expect(within(screen.getByTestId('sparks-reward-fx')).getByText('+10')).toBeTruthy();
     expect(playSfx.mock.calls.filter(([name]) => name === 'creditIncrement')).toHaveLength(1);
     await runFor(1300);
     expect(screen.queryByTestId('sparks-reward-fx')).toBeNull();
