@@ -185,6 +185,8 @@ export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps
 const styles = StyleSheet.create({
   view: {
     flex: 1,
+    // Its own stacking layer, so the confetti stays above this view only, under the screen's modal.
+    zIndex: 0,
     justifyContent: 'space-evenly',
     gap: spacing.lg,
     paddingHorizontal: spacing.lg,
