@@ -1,27 +1,104 @@
-// Quick Play from the tab bar leads into a match: the loading panel, the round intro and the first
-// question (a Quick Play question, so without a picture).
+// The road of one match on the local services, as a player walks it: Quick Play from the tab bar,
+// the loading panel, the round intro and the first question (a Quick Play question, so without a
+// picture), three rounds answered right (the local question set says which option is right), the
+// win, a rematch that the bot accepts played to its results, then New Game with the sparks spent,
+// which opens the gated sparks modal, "Not now", and the close button back to the home tab.
+import { tsImport } from 'tsx/esm/api';
+
 import { runLocalAppTest } from './localApp.mjs';
 
+const { LOCAL_CATEGORIES } = await tsImport('../test/local/questionSet.ts', import.meta.url);
+const RIGHT_ANSWERS = new Map(LOCAL_CATEGORIES.flatMap((c) => c.questions.map((q) => [q.text, q.options[q.correctIndex]])));
+
+const OWN_PICK = '[data-testid^="answer-option-"][data-testid$="-mine"]';
+const pathOf = (page) => new URL(page.url()).pathname;
 const opacityOf = (testId) =>
   `getComputedStyle(document.querySelector('[data-testid="${testId}"]') ?? document.body).opacity`;
 
-runLocalAppTest('match', async ({ page, shot }) => {
-  await page.getByRole('button', { name: 'Quick Play' }).click();
+/**
+ * Taps the right option of each question shown, until `done` is visible; `afterFirstTap` runs once,
+ * right after the first tap.
+ */
+async function playToTheEnd(page, done, afterFirstTap) {
+  const deadline = Date.now() + 90_000;
+  let tapped = 0;
+  let pending = afterFirstTap;
+  while (!(await done.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the match did not reach its results');
+    for (const [text, answer] of RIGHT_ANSWERS) {
+      if (!(await page.getByText(text, { exact: true }).isVisible())) continue;
+      const option = page.getByRole('button', { name: answer, exact: true });
+      if (!(await option.isVisible()) || !(await option.isEnabled())) continue;
+      if (await page.locator(OWN_PICK).count()) continue;
+      await option.click().catch(() => {});
+      tapped += 1;
+      if (pending) {
+        await pending();
+        pending = undefined;
+      }
+    }
+    await page.waitForTimeout(50);
+  }
+  return tapped;
+}
 
-  await page.getByText('Loading questions...').waitFor();
-  await page.getByText('Match found!').waitFor();
-  const path = new URL(page.url()).pathname;
-  if (path !== '/game') throw new Error(`the match opened on ${path}, not /game`);
-  await shot('game-loading');
+runLocalAppTest(
+  'match',
+  async ({ page, shot }) => {
+    const newGame = page.getByRole('button', { name: 'New Game' });
 
-  // The intro is drawn all along the live match; it shows once it has faded in.
-  await page.getByText('GET READY').waitFor();
-  await page.waitForFunction(`${opacityOf('round-intro')} === '1'`);
-  await page.getByText('Round 1 of 3').waitFor();
-  await shot('round-intro');
+    // Quick Play: the banner, then the match screen in place of the home tab.
+    await page.getByRole('button', { name: 'Quick Play' }).click();
+    await page.getByText(/finding a match/i).waitFor();
+    await page.getByText('Loading questions...').waitFor();
+    await page.getByText('Match found!').waitFor();
+    if (pathOf(page) !== '/game') throw new Error(`the match opened on ${pathOf(page)}, not /game`);
+    await shot('game-loading');
 
-  await page.getByTestId('question').waitFor();
-  await page.waitForFunction(`${opacityOf('round-intro')} === '0'`);
-  if (await page.getByTestId('question-picture').count()) throw new Error('a Quick Play question showed a picture');
-  await shot('question');
-});
+    // The intro is drawn all along the live match; it shows once it has faded in.
+    await page.getByText('GET READY').waitFor();
+    await page.waitForFunction(`${opacityOf('round-intro')} === '1'`);
+    await page.getByText('Round 1 of 3').waitFor();
+    await shot('round-intro');
+
+    await page.getByTestId('question').waitFor();
+    await page.waitForFunction(`${opacityOf('round-intro')} === '0'`);
+    if (await page.getByTestId('question-picture').count()) throw new Error('a Quick Play question showed a picture');
+    await shot('question');
+
+    const taps = await playToTheEnd(page, newGame, async () => {
+      await page.locator(OWN_PICK).first().waitFor();
+      await page.waitForTimeout(150);
+      await shot('match');
+    });
+    if (taps !== 3) throw new Error(`${taps} answers were tapped in the first game, not 3`);
+    await page.getByText('Won!', { exact: true }).waitFor();
+    await page.getByTestId('level-slot').waitFor();
+    // Past the entrance animations, with the confetti in the air.
+    await page.waitForTimeout(1200);
+    await shot('results');
+    await shot('quickplay-results');
+
+    // Rematch: the bot agrees, and the next game opens on the same screen.
+    await page.getByTestId('rematch-button').click();
+    await page.getByText('Waiting', { exact: true }).waitFor();
+    await page.getByText('Round 1 of 3').waitFor();
+    if (pathOf(page) !== '/game') throw new Error(`the rematch opened on ${pathOf(page)}, not /game`);
+    await playToTheEnd(page, newGame);
+    await page.getByText(/^(Won!|Lost|Draw!)$/).waitFor();
+    await shot('rematch-results');
+
+    // The two sparks are spent: New Game opens the gated modal, and the results stay.
+    await newGame.click();
+    await page.getByText('Out of sparks').waitFor();
+    await shot('sparks-gated');
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByText('Out of sparks').waitFor({ state: 'detached' });
+    if (pathOf(page) !== '/game') throw new Error(`New Game at 0 sparks left the results for ${pathOf(page)}`);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('button', { name: 'Quick Play' }).waitFor();
+  },
+  { startSparks: 2, timeoutMs: 30_000 },
+);
