@@ -86,11 +86,14 @@ runLocalAppTest(
     if (pathOf(page) !== '/game') throw new Error(`the rematch opened on ${pathOf(page)}, not /game`);
     await playToTheEnd(page, newGame);
     await page.getByText(/^(Won!|Lost|Draw!)$/).waitFor();
+    await page.waitForTimeout(1200);
     await shot('rematch-results');
 
     // The two sparks are spent: New Game opens the gated modal, and the results stay.
     await newGame.click();
     await page.getByText('Out of sparks').waitFor();
+    // Past the modal's fade-in.
+    await page.waitForTimeout(500);
     await shot('sparks-gated');
     await page.getByRole('button', { name: 'Not now' }).click();
     await page.getByText('Out of sparks').waitFor({ state: 'detached' });
