@@ -87,6 +87,12 @@ function stateOf(p: number): AnswerOptionState {
 const states = () => [0, 1, 2, 3].map(stateOf);
 const badges = (side: 'mine' | 'opponent') => [0, 1, 2, 3].filter((p) => screen.queryByTestId(`answer-option-${p}-${side}`, hidden));
 const position = (text: string) => optionTexts().indexOf(text);
+
+/** Route names of the app's root stack (under the router's own "__root"), bottom first. */
+function stackNames(view: ReturnType<typeof renderAppRouter>): string[] {
+  const root = view.getRouterState()?.routes.find((route) => route.name === '__root');
+  return root?.state?.routes.map((route) => route.name) ?? [];
+}
 // The number the score bar counts to (its count-up does not step under the memory router's timers).
 const barScore = () => screen.UNSAFE_getAllByType(AnimatedNumber).find((n) => n.props.testID === 'score-bar-my-score')?.props.value;
 
@@ -167,6 +173,7 @@ describe('the road of one match', () => {
     await act(async () => prefetch.latest()!.answer(true));
     await runFor(200);
     expect(view.getPathname()).toBe('/game');
+    expect(stackNames(view)).toEqual(['game']);
     expect(getGameOrigin()).toBe('/test-entry');
     // The found banner's content fades out with the band.
     await runFor(300);
@@ -308,6 +315,8 @@ describe('the road of one match', () => {
     expect(within(panel).getByText('Score', hidden)).toBeTruthy();
     expect(within(panel).getByText('Bonus', hidden)).toBeTruthy();
     expect(within(panel).getByText('Total XP', hidden)).toBeTruthy();
+    // The match's score, the bonus on top of it, and the XP the server counted.
+    expect(['12', '30', '42'].map((value) => within(panel).queryAllByText(value, hidden).length)).toEqual([1, 1, 1]);
     expect(server.callsOf('myLevelInfo')).toEqual([{ categoryId: 7 }]);
     expect(events('results_screen_viewed')).toHaveLength(1);
     expect(music.pause).toHaveBeenCalled();
@@ -349,6 +358,7 @@ describe('the road of one match', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     await runFor(300);
     expect(view.getPathname()).toBe('/test-entry');
+    expect(stackNames(view)).toEqual(['test-entry']);
     expect(music.stop).toHaveBeenCalled();
     expect(screen.queryByTestId('screen-game', hidden)).toBeNull();
     expect(bannerTexts()).toEqual([]);
