@@ -28,7 +28,8 @@ async function playToTheEnd(page, done, afterFirstTap) {
     for (const [text, answer] of RIGHT_ANSWERS) {
       if (!(await page.getByText(text, { exact: true }).isVisible())) continue;
       const option = page.getByRole('button', { name: answer, exact: true });
-      if (!(await option.isVisible()) || !(await option.isEnabled())) continue;
+      // The round may move on between two looks: a vanished option is skipped, not waited for.
+      if (!(await option.isVisible()) || !(await option.isEnabled({ timeout: 200 }).catch(() => false))) continue;
       if (await page.locator(OWN_PICK).count()) continue;
       await option.click().catch(() => {});
       tapped += 1;
@@ -73,6 +74,7 @@ runLocalAppTest(
     });
     if (taps !== 3) throw new Error(`${taps} answers were tapped in the first game, not 3`);
     await page.getByText('Won!', { exact: true }).waitFor();
+    await page.getByText('vs', { exact: true }).waitFor();
     await page.getByTestId('level-slot').waitFor();
     // Past the entrance animations, with the confetti in the air.
     await page.waitForTimeout(1200);
@@ -92,6 +94,9 @@ runLocalAppTest(
     // The two sparks are spent: New Game opens the gated modal, and the results stay.
     await newGame.click();
     await page.getByText('Out of sparks').waitFor();
+    const watch = page.getByRole('button', { name: 'Loading ad…' });
+    await watch.waitFor();
+    if (!(await watch.isDisabled())) throw new Error('the watch button is pressable without an ad');
     // Past the modal's fade-in.
     await page.waitForTimeout(500);
     await shot('sparks-gated');

@@ -296,7 +296,8 @@ describe('the road of one match', () => {
       tx.set('me', [makeMe({ sparks: 4, status: { tag: 'Online' } })]);
     });
     await runFor(100);
-    expect(screen.queryByTestId('game-finished')).toBeNull();
+    expect(screen.queryByTestId('results-view', hidden)).toBeNull();
+    expect(screen.queryByText('Lost', hidden)).toBeNull();
     expect(screen.getByTestId('game-connecting')).toBeTruthy();
     const finished = makeGame({
       status: { tag: 'Finished' },
