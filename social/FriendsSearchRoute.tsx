@@ -1,5 +1,151 @@
-import { PlaceholderScreen } from '@/shell/ui/PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFriends } from '@/match/challenges/useFriends';
+import type { PlayerSearchResult } from '@/server/bindings';
+import { useTrack } from '@/shell/analytics/useTrack';
+import { theme } from '@/shell/theme/tokens';
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+
+import { useFriendActions } from './friends/useFriendActions';
+import { ResultRow } from './search/ResultRow';
+import { liveRelationMap } from './search/searchRelations';
+import { MIN_QUERY_LENGTH, usePlayerSearch } from './search/usePlayerSearch';
+
+const keyOf = (result: PlayerSearchResult) => result.id;
+
+/** The player search sheet: results as the typing pauses, each with its relation or "Add". */
 export default function FriendsSearchRoute() {
-  return <PlaceholderScreen title="Find players" testID="screen-friends-search" />;
+  const router = useRouter();
+  const track = useTrack();
+  const [query, setQuery] = useState('');
+  const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
+  const { results, isLoading, debouncedQuery } = usePlayerSearch(query);
+  const { friends, sentRequests, receivedRequests } = useFriends();
+  const { sendFriendRequest } = useFriendActions();
+  const relations = useMemo(
+    () => liveRelationMap(friends, sentRequests, receivedRequests),
+    [friends, sentRequests, receivedRequests],
+  );
+
+  useEffect(() => {
+    track({ name: 'friend_search_opened', props: {} });
+  }, [track]);
+
+  const add = useCallback(
+    async (playerId: string) => {
+      setPending((ids) => new Set(ids).add(playerId));
+      await sendFriendRequest({ toId: playerId });
+      // Whatever happened, the label now follows the server's rows.
+      setPending((ids) => {
+        const next = new Set(ids);
+        next.delete(playerId);
+        return next;
+      });
+    },
+    [sendFriendRequest],
+  );
+  const openProfile = useCallback(
+    (playerId: string) => router.push({ pathname: '/player/[playerId]', params: { playerId, from: 'search' } }),
+    [router],
+  );
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/friends');
+  };
+
+  let status: ReactNode = null;
+  if (isLoading) status = <ActivityIndicator testID="search-spinner" color={theme.colors.primary400} />;
+  else if (debouncedQuery.length >= MIN_QUERY_LENGTH && results.length === 0) status = <Text style={styles.hint}>No players found.</Text>;
+  // Both hints can show together for a moment, until the debounced query catches up.
+  const keepTyping = !isLoading && query.length > 0 && query.length < MIN_QUERY_LENGTH;
+
+  return (
+    <ScreenContainer>
+      <View style={styles.fill} testID="screen-friends-search">
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Find players
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close search"
+            hitSlop={8}
+            onPress={close}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Ionicons name="close" size={20} color={theme.colors.neutral700} />
+          </Pressable>
+        </View>
+        <TextInput
+          style={styles.input}
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search by name..."
+          placeholderTextColor={theme.colors.neutral500}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus
+          returnKeyType="search"
+          testID="search-input"
+        />
+        <View style={styles.status}>
+          {status}
+          {keepTyping ? <Text style={styles.hint}>Keep typing...</Text> : null}
+        </View>
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          renderItem={({ item }) => (
+            <ResultRow
+              result={item}
+              liveRel={relations.get(item.id)}
+              isPendingOptimistic={pending.has(item.id)}
+              onAdd={add}
+              onOpenProfile={openProfile}
+            />
+          )}
+        />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+  },
+  title: { fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xxl, color: theme.colors.neutral700 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.reward200,
+  },
+  pressed: { opacity: 0.7 },
+  input: {
+    marginHorizontal: theme.spacing.lg,
+    paddingHorizontal: theme.spacing.lg,
+    paddingVertical: theme.spacing.md,
+    borderRadius: theme.radii.md,
+    borderWidth: 1,
+    borderColor: theme.colors.neutral300,
+    backgroundColor: theme.colors.neutral100,
+    fontFamily: theme.fonts.body,
+    fontSize: theme.fontSize.base,
+    color: theme.colors.neutral700,
+  },
+  status: { alignItems: 'center', gap: theme.spacing.xs, paddingVertical: theme.spacing.sm },
+  hint: { fontFamily: theme.fonts.body, fontSize: theme.fontSize.md, color: theme.colors.neutral600 },
+});
