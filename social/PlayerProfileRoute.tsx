@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { useTrack } from '@/shell/analytics/useTrack';
@@ -10,7 +10,12 @@ import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 
+import { PlayerProfileScreen } from './player/PlayerProfileScreen';
+
 export const OWN_PROFILE_PATH = '/(tabs)/profile';
+
+/** The entry point of a visit, from the `from` parameter. */
+export const normalizeEntry = parseEntryPoint;
 
 /**
  * Another player's profile. The id comes from the address, so it is checked before anything
@@ -19,7 +24,7 @@ export const OWN_PROFILE_PATH = '/(tabs)/profile';
 export default function PlayerProfileRoute() {
   const params = useLocalSearchParams<{ playerId?: string | string[]; from?: string | string[] }>();
   const playerId = parsePlayerIdParam(params.playerId);
-  const entryPoint = parseEntryPoint(params.from);
+  const entryPoint = normalizeEntry(params.from);
   const { myId } = useCurrentPlayer();
   const router = useRouter();
   const track = useTrack();
@@ -53,12 +58,12 @@ export default function PlayerProfileRoute() {
   return (
     <ScreenContainer>
       <View style={styles.header}>
-        <Pressable testID="player-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={goBack}>
+        <Pressable testID="player-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack}>
           <Ionicons name="arrow-back" size={24} color={theme.colors.neutral700} />
         </Pressable>
       </View>
-      <View style={styles.centre} testID="screen-player">
-        <Text style={styles.title}>Player</Text>
+      <View style={styles.fill} testID="screen-player">
+        <PlayerProfileScreen playerId={playerId} />
       </View>
     </ScreenContainer>
   );
@@ -66,6 +71,5 @@ export default function PlayerProfileRoute() {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: theme.spacing.lg, paddingVertical: theme.spacing.sm },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xxl, color: theme.colors.neutral700 },
+  fill: { flex: 1 },
 });

@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useFriends } from '@/match/challenges/useFriends';
+import { theme } from '@/shell/theme/tokens';
+
+import { useFriendActions } from '../friends/useFriendActions';
+
+type Relation = 'Friends' | 'RequestSent' | 'RequestReceived' | null;
+
+/**
+ * The one action that fits the relation. The server's rows decide; the local mark only bridges
+ * the moment between an "Add friend" tap and the server's sent-request row.
+ */
+export function RelationshipAction({ playerId }: { playerId: string }) {
+  const { friends, sentRequests, receivedRequests } = useFriends();
+  const actions = useFriendActions();
+  const [localSent, setLocalSent] = useState(false);
+
+  const has = (rows: readonly { id: string }[]) => rows.some((row) => row.id === playerId);
+  let relation: Relation = null;
+  if (has(friends)) relation = 'Friends';
+  else if (has(sentRequests)) relation = 'RequestSent';
+  else if (has(receivedRequests)) relation = 'RequestReceived';
+  else if (localSent) relation = 'RequestSent';
+
+  const add = async () => {
+    setLocalSent(true);
+    await actions.sendFriendRequest({ toId: playerId });
+    // The send tells nothing of its outcome: a request that exists has its server row by now.
+    setLocalSent(false);
+  };
+  const cancel = () => {
+    setLocalSent(false);
+    void actions.cancelFriendRequest({ toId: playerId });
+  };
+
+  switch (relation) {
+    case 'Friends':
+      return null;
+    case 'RequestSent':
+      return (
+        <ActionButton variant="secondary" icon="time-outline" label="Pending — cancel" onPress={cancel} />
+      );
+    case 'RequestReceived':
+      return (
+        <View style={styles.pair}>
+          <ActionButton variant="primary" label="Accept" onPress={() => void actions.acceptFriendRequest({ fromId: playerId })} />
+          <ActionButton variant="decline" label="Decline" onPress={() => void actions.rejectFriendRequest({ fromId: playerId })} />
+        </View>
+      );
+    default:
+      return <ActionButton variant="primary" icon="person-add" label="Add friend" onPress={() => void add()} />;
+  }
+}
+
+type Variant = 'primary' | 'secondary' | 'decline';
+
+function ActionButton({ variant, icon, label, onPress }: { variant: Variant; icon?: keyof typeof Ionicons.glyphMap; label: string; onPress: () => void }) {
+  const look = LOOKS[variant];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, look.box, pressed && styles.pressed]}
+    >
+      {icon ? <Ionicons name={icon} size={18} color={look.text} /> : null}
+      <Text style={[styles.label, { color: look.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const LOOKS = {
+  primary: { box: { backgroundColor: theme.colors.primary600 }, text: theme.colors.neutral100 },
+  secondary: { box: { backgroundColor: theme.colors.reward200, borderWidth: 1, borderColor: theme.colors.reward300 }, text: theme.colors.neutral700 },
+  decline: { box: { borderWidth: 1.5, borderColor: theme.colors.danger400 }, text: theme.colors.danger400 },
+} as const;
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: theme.spacing.sm },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.sm,
+    paddingVertical: theme.spacing.md,
+    borderRadius: theme.radii.md,
+  },
+  pressed: { opacity: 0.8 },
+  label: { fontFamily: theme.fonts.bodyBold, fontSize: theme.fontSize.base },
+});
