@@ -1,0 +1,37 @@
+/* PKCE values for the old-account sign-in (RFC 7636, method S256). */
+
+export const BASE64URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** Secure random bytes and a SHA-256 digest in standard Base64. */
+export interface CryptoPort {
+  randomBytes(count: number): Uint8Array;
+  sha256Base64(text: string): Promise<string>;
+}
+
+export const VERIFIER_LENGTH = 64;
+export const STATE_LENGTH = 16;
+
+/** `length` characters of the base64url alphabet, one per secure random byte (its low six bits). */
+export function randomUrlSafe(length: number, crypto: CryptoPort): string {
+  const bytes = crypto.randomBytes(length);
+  if (bytes.length < length) throw new Error('Secure random bytes are unavailable.');
+  let out = '';
+  for (let i = 0; i < length; i += 1) out += BASE64URL_ALPHABET[bytes[i]! & 63];
+  return out;
+}
+
+export function generateVerifier(crypto: CryptoPort): string {
+  return randomUrlSafe(VERIFIER_LENGTH, crypto);
+}
+
+export function randomState(crypto: CryptoPort): string {
+  return randomUrlSafe(STATE_LENGTH, crypto);
+}
+
+export function base64ToBase64url(base64: string): string {
+  return base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export async function challengeFromVerifier(verifier: string, crypto: CryptoPort): Promise<string> {
+  return base64ToBase64url(await crypto.sha256Base64(verifier));
+}
