@@ -6,3 +6,4 @@ export type { AccountLinkOutcome } from './linking/types';
 export { DeleteAccountModal } from './deletion/DeleteAccountModal';
 export { useDeleteAccount } from './deletion/useDeleteAccount';
 export { useAccountState, type AccountState } from '@/server/account/useAccountState';
+export { MigrationBanner, useRequestMigration } from './restore';

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MigrationBanner } from '@/account';
 import { WelcomeNameModal } from '@/account/name';
 import { useCategories } from '@/match/categories';
 import { AD_REWARD_SPARKS, SparksAdModal, useSparksGate } from '@/match/sparks';
@@ -62,7 +63,7 @@ export default function HomeRoute() {
             sparksButtonRef={sparksButtonRef}
           />
         ) : null}
-        {/* The restore banner takes its place here. */}
+        <MigrationBanner />
         <CategoryGrid />
       </View>
       <SparksAdModal

@@ -1,1 +1,1 @@
-export { default } from '@/account/AccountMigrationRoute';
+export { AccountMigrationRoute as default } from '@/account/restore';

@@ -1,1 +1,1 @@
-export { default } from '@/account/FaqScreen';
+export { FaqScreen as default } from '@/account/help';

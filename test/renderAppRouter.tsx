@@ -33,7 +33,8 @@ export function appRoutes(): Record<string, ComponentType> {
     routeFiles(ROUTES_DIR)
       .map((path) => relative(ROUTES_DIR, path).replace(/\.tsx$/, ''))
       .filter((name) => name !== '_layout')
-      .map((name) => [name, require(`@/routes/${name}`).default as ComponentType]),
+      // The link rewriter is a module of functions, not a screen; the router reads it by its name.
+      .map((name) => [name, name === '+native-intent' ? require(`@/routes/${name}`) : (require(`@/routes/${name}`).default as ComponentType)]),
   );
 }
 

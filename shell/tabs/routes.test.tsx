@@ -3,10 +3,10 @@ import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 import type { ComponentType, ReactNode } from 'react';
 
-import AccountMigrationRoute from '@/account/AccountMigrationRoute';
+import { FaqScreen } from '@/account/help';
+import { AccountMigrationRoute, redirectSystemPath } from '@/account/restore';
 import AuthCallback from '@/account/AuthCallback';
 import EditProfileRoute from '@/account/EditProfileRoute';
-import FaqScreen from '@/account/FaqScreen';
 import SettingsScreen from '@/account/SettingsScreen';
 import CategoryRoute from '@/home/category/CategoryRoute';
 import HomeRoute from '@/home/HomeRoute';
@@ -71,11 +71,16 @@ function routeFiles(dir: string): string[] {
 describe('route files', () => {
   it('are exactly the nineteen of the table, each one line binding its screen', () => {
     const files = routeFiles(ROUTES_DIR).map((p) => relative(ROUTES_DIR, p).replace(/\.tsx$/, ''));
-    expect(files.sort()).toEqual(ROUTE_TABLE.map(([file]) => file).sort());
+    expect(files.sort()).toEqual([...ROUTE_TABLE.map(([file]) => file), '+native-intent'].sort());
     for (const [file, screen] of ROUTE_TABLE) {
       expect(readFileSync(join(ROUTES_DIR, `${file}.tsx`), 'utf8').trim().split('\n')).toHaveLength(1);
       expect(require(`@/routes/${file}`).default).toBe(screen);
     }
+  });
+
+  it('beside them, only the link rewriter, one line binding the restore sign-in\'s', () => {
+    expect(readFileSync(join(ROUTES_DIR, '+native-intent.tsx'), 'utf8').trim().split('\n')).toHaveLength(1);
+    expect(require('@/routes/+native-intent').redirectSystemPath).toBe(redirectSystemPath);
   });
 });
 
