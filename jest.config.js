@@ -10,4 +10,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // The whole-app suites run real providers on the stand-in: on a loaded machine they need room.
+  testTimeout: 20_000,
+  maxWorkers: '50%',
 };

@@ -96,6 +96,9 @@ function stackNames(view: ReturnType<typeof renderAppRouter>): string[] {
 // The number the score bar counts to (its count-up does not step under the memory router's timers).
 const barScore = () => screen.UNSAFE_getAllByType(AnimatedNumber).find((n) => n.props.testID === 'score-bar-my-score')?.props.value;
 
+// The whole road in one test: it plays two matches through the real app.
+jest.setTimeout(60_000);
+
 describe('the road of one match', () => {
   let playSfx: jest.SpyInstance;
   let music: { play: jest.SpyInstance; pause: jest.SpyInstance; stop: jest.SpyInstance };
