@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fieldContent: { position: 'absolute', top: 0, bottom: 0, left: theme.spacing.lg, right: BUTTON_SIZE, justifyContent: 'center' },
-  input: { fontFamily: fonts.body, fontSize: fontSize.base, color: colors.neutral700, padding: 0 },
+  // The field's own border marks it; the browser's focus ring would draw a second box inside.
+  input: { fontFamily: fonts.body, fontSize: fontSize.base, color: colors.neutral700, padding: 0, outlineWidth: 0 },
   toggle: {
     position: 'absolute',
     right: 0,

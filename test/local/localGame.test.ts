@@ -124,6 +124,24 @@ describe('local game', () => {
     expect((await connection.procedures.myLevelInfo({ categoryId: 2 })).xp).toBe(0);
   });
 
+  test("a finished game in a category lists it on the player's card and in the standings, latest first", async () => {
+    const finish = async (categoryId: number) => {
+      await startMatch(categoryId);
+      await advance(3 * 16_000 + 2500);
+    };
+    await finish(2);
+    await finish(1);
+    const card = server.rows('playerProfile')[0]!;
+    expect(card.playerId).toBe(ME_ID);
+    expect(card.recentCategories.map((r) => r.categoryId)).toEqual([1, 2]);
+    expect(card.topCategories.map((t) => t.categoryId).sort()).toEqual([1, 2]);
+    expect(card.topCategories[0]).toMatchObject({ level: 1, gamesPlayed: 1 });
+    expect(server.rows('myStats').map((r) => r.scope).sort()).toEqual(['cat:1:period:all', 'cat:2:period:all']);
+    // Quick Play counts for no category.
+    await finish(0);
+    expect(server.rows('playerProfile')[0]!.recentCategories).toHaveLength(2);
+  });
+
   test('scores: 10 and the whole seconds left for a right answer, 0 for a wrong one; both answered ends the round 500 ms later', async () => {
     await startMatch();
     await toAnswering();

@@ -4,8 +4,9 @@
  * clock and timers, and the bot's choices from a generator seeded by the game id. */
 import { Identity, Timestamp } from 'spacetimedb';
 
-import type { Game, GamePlayer, GameQuestionViewRow, MeRow, MyLevelInfoResult } from '@/server/bindings';
+import type { Game, GamePlayer, GameQuestionViewRow, MeRow, MyLevelInfoResult, TopCategoryEntry } from '@/server/bindings';
 import type { Clock, TimerHandle, Timers } from '@/server/ports';
+import { ALL_TIME, buildScope } from '@/shell/format/scope';
 
 import { type ReducerReply, type StandInServer, type Transaction } from '../standIn/server';
 import { LOCAL_CATEGORIES, findLocalCategory, type LocalQuestion } from './questionSet';
@@ -89,6 +90,8 @@ export class LocalGame {
   private readonly timers: Timers;
   private readonly speed: number;
   private readonly progress = new Map<number, CategoryProgress>();
+  /** Per category played: the best game's XP and when it was last played; latest first. */
+  private readonly played = new Map<number, { bestGameXp: number; lastPlayedAt: Timestamp }>();
   private readonly pending = new Set<TimerHandle>();
   private queueTimer: TimerHandle | null = null;
   private answeringTimer: TimerHandle | null = null;
@@ -491,6 +494,68 @@ export class LocalGame {
         updatedAt: this.now(),
       };
     });
+    this.publishStandings(tx, game.categoryId, gained);
+  }
+
+  /**
+   * The player's public card and per-category standings after a game in a category (Quick Play
+   * counts for none): strongest categories first, the latest played first.
+   */
+  private publishStandings(tx: Transaction, categoryId: number, gained: number): void {
+    if (categoryId === 0) return;
+    const before = this.played.get(categoryId);
+    this.played.delete(categoryId);
+    // Re-inserted so the map's order runs from the oldest game to the latest.
+    this.played.set(categoryId, { bestGameXp: Math.max(before?.bestGameXp ?? 0, gained), lastPlayedAt: this.now() });
+    const top: TopCategoryEntry[] = [...this.played.keys()]
+      .map((id) => {
+        const progress = this.progress.get(id)!;
+        return {
+          categoryId: id,
+          totalXp: progress.xp,
+          level: levelForXp(progress.xp),
+          gamesPlayed: progress.gamesPlayed,
+          bestGameXp: this.played.get(id)!.bestGameXp,
+          rankAllTime: 1,
+        };
+      })
+      .sort((a, b) => b.totalXp - a.totalXp);
+    const recent = [...this.played.entries()].reverse().map(([id, p]) => ({ categoryId: id, lastPlayedAt: p.lastPlayedAt }));
+    tx.set(
+      'myStats',
+      top.map((entry) => ({
+        scope: buildScope(entry.categoryId, ALL_TIME),
+        rank: 1,
+        totalXp: entry.totalXp,
+        level: entry.level,
+        gamesPlayed: entry.gamesPlayed,
+        bestGameXp: entry.bestGameXp,
+        lastGameXp: this.progress.get(entry.categoryId)!.lastGameXp,
+        lastPlayedAt: this.played.get(entry.categoryId)!.lastPlayedAt,
+      })),
+    );
+    const me = tx.rows('me')[0]!;
+    tx.set('playerProfile', [
+      {
+        playerId: this.myId,
+        name: me.name,
+        nameLower: me.name.toLowerCase(),
+        avatar: me.avatar,
+        level: me.level,
+        totalXp: me.totalXp,
+        wins: me.wins,
+        losses: me.losses,
+        draws: me.draws,
+        totalGames: me.totalGames,
+        joinedAt: me.createdAt,
+        globalRankAllTime: undefined,
+        globalRankMonthly: undefined,
+        topCategories: top,
+        recentCategories: recent,
+        updatedAt: this.now(),
+        deletedAt: undefined,
+      },
+    ]);
   }
 
   /** The category's level as it stood before the last game, and that game's XP: the app adds them. */
