@@ -13,6 +13,7 @@ import { systemClock, systemTimers, type Clock, type Timers } from '@/server/por
 
 import { StandInServer } from '../standIn/server';
 import { corsHeaders, isLocalOrigin } from './cors';
+import { seedLocalFriends } from './localFriends';
 import { LocalGame } from './localGame';
 
 export const WS_PROTOCOL = 'v2.bsatn.spacetimedb';
@@ -27,6 +28,8 @@ export type GameServerOptions = {
   verifyAccessToken: (token: string) => string | null;
   startSparks?: number;
   speed?: number;
+  /** Gives each new player a small made-up circle of friends and requests. */
+  friends?: boolean;
   generatedNames?: boolean;
   clock?: Clock;
   timers?: Timers;
@@ -75,6 +78,7 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
         speed: options.speed,
         generatedNames: options.generatedNames,
       });
+      if (options.friends) seedLocalFriends(server, identity.toHexString(), clock());
       games.set(userId, game);
     }
     return game;

@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     startSparks: optionalNumber('BREVON_START_SPARKS', (n) => Number.isInteger(n) && n >= 0 && n <= 0xffff),
     speed: optionalNumber('BREVON_GAME_SPEED', (n) => n > 0 && n <= 100),
     generatedNames: process.env.BREVON_GENERATED_NAMES === '1',
+    friends: process.env.BREVON_LOCAL_FRIENDS === '1',
     log: (line) => console.log(line),
   });
   console.log(`[local] auth stand-in on ${services.authUrl}, game server on ${services.stdbUrl}`);

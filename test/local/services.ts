@@ -14,6 +14,8 @@ export type LocalServicesOptions = {
   speed?: number;
   /** New players bear a generated name ("player_" and six hex digits). */
   generatedNames?: boolean;
+  /** A made-up circle of friends for every new player. */
+  friends?: boolean;
   log?: (line: string) => void;
 };
 
@@ -35,6 +37,7 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
       verifyAccessToken: (token) => auth.userForAccessToken(token)?.id ?? null,
       startSparks: options.startSparks,
       speed: options.speed,
+      friends: options.friends,
       generatedNames: options.generatedNames,
       log: options.log,
     });
