@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'e2e/out/*', '.expo/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'e2e/out/*', 'bench/out/*', '.expo/*', 'node_modules/*'] },
   {
     // The package's index pulls in every icon font (megabytes on the web); import one family by path.
     rules: {
