@@ -1,11 +1,14 @@
 // `npm run bench`: runs the measurements, prints one table and writes bench/out/results.json.
 import { measureBundles } from './bundle';
+import { measureRowUpdates } from './rowUpdates';
 import { newResults, printTable, writeResults, type Results } from './report';
 
-const measurements: [string, (r: Results) => void | Promise<void>][] = [['bundle', measureBundles]];
+const measurements: [string, (r: Results) => void | Promise<void>][] = [
+  ['bundle', measureBundles],
+  ['row updates', measureRowUpdates],
+];
 
 const left: Record<string, string> = {
-  'row updates': 'not built yet',
   'tap to send': 'not built yet',
   leaks: 'not built yet',
   start: 'not built yet',
@@ -16,6 +19,7 @@ async function main(): Promise<void> {
   const results = newResults();
   for (const [name, run] of measurements) {
     if (only.length && !only.includes(name)) continue;
+
     console.log(`measuring ${name}...`);
     try {
       await run(results);
