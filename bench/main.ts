@@ -1,17 +1,18 @@
 // `npm run bench`: runs the measurements, prints one table and writes bench/out/results.json.
 import { measureBundles } from './bundle';
 import { measureRowUpdates } from './rowUpdates';
+import { measureStart } from './start';
 import { newResults, printTable, writeResults, type Results } from './report';
 
 const measurements: [string, (r: Results) => void | Promise<void>][] = [
   ['bundle', measureBundles],
   ['row updates', measureRowUpdates],
+  ['start', measureStart],
 ];
 
 const left: Record<string, string> = {
   'tap to send': 'not built yet',
   leaks: 'not built yet',
-  start: 'not built yet',
 };
 
 async function main(): Promise<void> {
