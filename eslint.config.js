@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'e2e/out/*', '.expo/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'e2e/out/*', 'bench/out/*', '.expo/*', 'node_modules/*'] },
   {
     // The package's index pulls in every icon font (megabytes on the web); import one family by path.
     rules: {
@@ -14,7 +14,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**', 'jest.config.js', 'e2e/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**', 'test/**', '__mocks__/**', 'jest.config.js', 'e2e/**'],
     languageOptions: {
       globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' },
     },

@@ -32,15 +32,14 @@ export function RankingList({ ranks, isEmpty, isReady, isFocused = true }: Ranki
   const { podium, list: rows, ownIndex } = useMemo(() => splitBoard(ranks, myId), [ranks, myId]);
   const scroller = useOwnRowScroll(list, { isFocused, isReady, ownIndex, rowCount: rows.length });
 
+  // One handler for every row, so a row whose data did not change is not redrawn with the board.
+  const openPlayer = useCallback(
+    (playerId: string) => router.push({ pathname: '/player/[playerId]', params: { playerId, from: 'leaderboard' } }),
+    [router],
+  );
   const renderItem = useCallback<ListRenderItem<LeaderboardRank>>(
-    ({ item }) => (
-      <RankingRow
-        row={item}
-        isMe={!!myId && item.playerId === myId}
-        onOpen={(playerId) => router.push({ pathname: '/player/[playerId]', params: { playerId, from: 'leaderboard' } })}
-      />
-    ),
-    [myId, router],
+    ({ item }) => <RankingRow row={item} isMe={!!myId && item.playerId === myId} onOpen={openPlayer} />,
+    [myId, openPlayer],
   );
 
   if (!isReady) return <CenteredLoader />;
