@@ -1,1 +1,1 @@
-export { default } from '@/home/ProfileCategoriesRoute';
+export { default } from '@/home/profile/ProfileCategoriesRoute';

@@ -1,1 +1,1 @@
-export { default } from '@/home/ProfileRankingsRoute';
+export { default } from '@/home/profile/ProfileRankingsRoute';

@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { useMyStats } from '@/home/profile/useMyStats';
 import { computeLevelBounds } from '@/home/progress/levelBounds';
 import { useLevelLadder } from '@/home/progress/useLevelLadder';
+import { LeaderboardSection } from '@/home/rankings';
 import { ChallengeFriendsModal } from '@/match';
 import { useCategory } from '@/match/categories';
 import { useOptimisticQueue } from '@/match/queue/OptimisticQueueProvider';
@@ -85,6 +86,7 @@ function LiveCategoryPage({ categoryId }: { categoryId: number }) {
 
   return (
     <CategoryPage
+      categoryId={categoryId}
       name={category?.name ?? 'Category'}
       thumbnail={category?.thumbnail}
       family={category?.colorFamily}
@@ -105,6 +107,8 @@ function LiveCategoryPage({ categoryId }: { categoryId: number }) {
 }
 
 type CategoryPageProps = {
+  /** Only a real category id shows its leaderboards. */
+  categoryId?: number;
   name: string;
   thumbnail?: string;
   family?: ColorFamily;
@@ -121,7 +125,7 @@ function goBack() {
   else router.replace('/');
 }
 
-function CategoryPage({ name, thumbnail, family, standing, nextLevelAt, onPlay, onChallenge, disabled, children }: CategoryPageProps) {
+function CategoryPage({ categoryId, name, thumbnail, family, standing, nextLevelAt, onPlay, onChallenge, disabled, children }: CategoryPageProps) {
   const background = family ? themeColor(family, 300) : undefined;
   const { level, totalXp, lastPlayedAt, gamesPlayed, bestGameXp, rank } = standing;
   return (
@@ -154,7 +158,7 @@ function CategoryPage({ name, thumbnail, family, standing, nextLevelAt, onPlay, 
             </Text>
           </View>
         </View>
-        <View style={styles.content}>{/* The category's leaderboards take this place. */}</View>
+        <View style={styles.content}>{categoryId !== undefined ? <LeaderboardSection categoryId={categoryId} /> : null}</View>
         <View style={styles.stats}>
           <StatCard family="primary" value={formatCount(gamesPlayed)} label="Games" theme={theme} />
           <StatCard family="reward" value={String(bestGameXp)} suffix="/260" label="Best" theme={theme} />

@@ -5,6 +5,8 @@ import { Pressable } from 'react-native';
 import { renderStandInScreen, settle } from '@/test/standInScreen';
 import { fakeClock } from '@/test/timers';
 
+import CategoryRoute from '../category/CategoryRoute';
+import { renderHomeApp } from '../homeTestKit';
 import { LeaderboardSection } from './LeaderboardSection';
 
 function CategoryPage() {
@@ -45,5 +47,18 @@ describe('the category leaderboard section', () => {
       'cat:8:period:all',
     ]);
     v.close();
+  });
+});
+
+describe('on the category page', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test.each([
+    ['/category/7', true],
+    ['/category/abc', false],
+  ])('%s shows the leaderboards: %p', async (url, shown) => {
+    await renderHomeApp({ 'category/[id]': CategoryRoute }, { initialUrl: url });
+    expect(screen.getByTestId('screen-category', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-section', { includeHiddenElements: true }) !== null).toBe(shown);
   });
 });

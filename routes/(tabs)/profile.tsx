@@ -1,1 +1,1 @@
-export { default } from '@/home/ProfileRoute';
+export { default } from '@/home/profile/ProfileRoute';

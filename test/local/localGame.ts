@@ -10,6 +10,7 @@ import { ALL_TIME, buildScope } from '@/shell/format/scope';
 
 import { type ReducerReply, type StandInServer, type Transaction } from '../standIn/server';
 import { LOCAL_CATEGORIES, findLocalCategory, type LocalQuestion } from './questionSet';
+import { seedStandings } from './standings';
 
 /** Nominal durations in milliseconds; `speed` divides them all. */
 export const LOCAL_TIMINGS = {
@@ -110,7 +111,9 @@ export class LocalGame {
     this.timers = options.timers;
     this.speed = options.speed && options.speed > 0 ? options.speed : 1;
     this.seedPublicTables();
-    server.insert('me', this.newMe());
+    const me = this.newMe();
+    server.insert('me', me);
+    seedStandings(server, { id: this.myId, name: me.name }, this.clock);
     this.script();
   }
 

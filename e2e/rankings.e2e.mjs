@@ -1,0 +1,23 @@
+// The rankings tab with its podium and the player's own row brought into view, the profile tab
+// and the "Your rankings" sheet, on the local services' made-up standings.
+import { runLocalAppTest } from './localApp.mjs';
+
+runLocalAppTest('rankings', async ({ page, shot }) => {
+  await page.getByTestId('tab-rankings').click();
+  await page.getByTestId('podium').first().waitFor();
+  // The own row (list index 12) is scrolled to the middle once the board has arrived.
+  await page.getByText(/\(You\)$/).first().waitFor();
+  await page.waitForTimeout(600);
+  await shot('rankings');
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByText('Where you stand').waitFor();
+  await page.waitForTimeout(300);
+  await shot('profile');
+
+  await page.getByRole('button', { name: 'View all where you stand' }).click();
+  await page.getByText('Your rankings').waitFor();
+  await page.getByText('Global').first().waitFor();
+  await page.waitForTimeout(600);
+  await shot('profile-rankings');
+});
