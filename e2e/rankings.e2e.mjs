@@ -9,6 +9,11 @@ runLocalAppTest('rankings', async ({ page, shot }) => {
   await page.getByText(/\(You\)$/).first().waitFor();
   await page.waitForTimeout(600);
   await shot('rankings');
+  // Back to the top of the board: the podium.
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(600);
+  await shot('rankings-podium');
 
   await page.getByTestId('tab-profile').click();
   await page.getByText('Where you stand').waitFor();

@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
     borderWidth: RING_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: spacing.md,
   },
   level: {
     position: 'absolute',
@@ -127,7 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   levelText: { fontFamily: fonts.bodyBold, fontSize: fontSize.sm, lineHeight: 14 },
-  name: { fontFamily: fonts.heading, fontSize: fontSize.base, color: colors.neutral700, textAlign: 'center', alignSelf: 'stretch' },
+  name: { fontFamily: fonts.heading, fontSize: fontSize.base, lineHeight: 20, color: colors.neutral700, textAlign: 'center', alignSelf: 'stretch' },
   myName: { color: colors.primary600 },
   label: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radii.full },
   labelText: { fontFamily: fonts.bodyBold, fontSize: fontSize.xs, letterSpacing: 0.5 },

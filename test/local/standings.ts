@@ -15,8 +15,8 @@ const NAMES = [
   'Cosmo Crane', 'Atlas Ant', 'Ziggy Zebu', 'Mango Mole', 'Kiwi Kite', 'Tango Toad', 'Jolly Jay', 'Basil Bat',
 ];
 
-/** The player's own place on each board (list index 12 on the global all-time board). */
-const MY_RANK = { all: 16, month: 7 } as const;
+/** The player's own place on each board: far enough down the list to be scrolled into view. */
+const MY_RANK = { all: 19, month: 16 } as const;
 
 function board(scope: string, myId: string, myName: string, myRank: number, base: number, firstId: bigint): LeaderboardRank[] {
   const count = NAMES.length + 1;
