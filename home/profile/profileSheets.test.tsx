@@ -37,7 +37,7 @@ describe.each([
   ['/profile-rankings', 'screen-profile-rankings'],
   ['/profile-categories', 'screen-profile-categories'],
 ])('the sheet %s', (path, testID) => {
-  it('keeps its loader until the me row, the standings and the categories are all here; its close button goes back', async () => {
+  it('keeps its loader until the me row, the standings and the categories are all here', async () => {
     const v = await openSheet(path, (s) => s.holdSubscriptions('category'), null);
     expect(within(screen.getByTestId(testID)).getByTestId('centered-loader')).toBeTruthy();
     await act(async () => v.server.insert('me', makeMe()));
@@ -46,6 +46,12 @@ describe.each([
     await act(async () => v.server.releaseSubscriptions('category'));
     await settle();
     expect(within(screen.getByTestId(testID)).queryByTestId('centered-loader')).toBeNull();
+  });
+
+  it('keeps its loader while the me view has loaded without a row; its close button goes back', async () => {
+    await openSheet(path, () => {}, null);
+    await settle(500);
+    expect(within(screen.getByTestId(testID)).getByTestId('centered-loader')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: path === '/profile-rankings' ? 'Close rankings' : 'Close categories' }));
     expect(await screen.findByText('profile tab')).toBeTruthy();
