@@ -3,9 +3,8 @@ import { Text } from 'react-native';
 
 import { createStandInServer, makeLevelThreshold, makeMe, makeMyStats, timestampMs, type StandInServer } from '@/test/standIn';
 import { renderStandInScreen, settle } from '@/test/standInScreen';
+import { renderAppRouter, runFor } from '@/test/renderAppRouter';
 import { advance, fakeClock } from '@/test/timers';
-
-import { renderHomeApp } from '../homeTestKit';
 
 import ProfileRoute from './ProfileRoute';
 
@@ -93,7 +92,8 @@ describe('the profile tab on the stand-in', () => {
   it('offline, the status reads "Reconnecting" still followed by the join label; a creation time of 0 reads "Joined recently"', async () => {
     const server = createStandInServer();
     server.insert('me', makeMe({ createdAt: timestampMs(Date.UTC(2024, 10, 5)) }));
-    await renderHomeApp({ index: ProfileRoute }, { server });
+    renderAppRouter({ server, initialUrl: '/profile' });
+    await runFor(1500);
     // The connection overlay covers the app while it reconnects: read what lies under it.
     const text = (t: string) => screen.queryByText(t, { includeHiddenElements: true });
     expect(text('Online')).toBeTruthy();

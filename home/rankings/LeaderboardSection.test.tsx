@@ -2,11 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { renderAppRouter, runFor } from '@/test/renderAppRouter';
 import { renderStandInScreen, settle } from '@/test/standInScreen';
 import { fakeClock } from '@/test/timers';
 
-import CategoryRoute from '../category/CategoryRoute';
-import { renderHomeApp } from '../homeTestKit';
 import { LeaderboardSection } from './LeaderboardSection';
 
 function CategoryPage() {
@@ -57,7 +56,8 @@ describe('on the category page', () => {
     ['/category/7', true],
     ['/category/abc', false],
   ])('%s shows the leaderboards: %p', async (url, shown) => {
-    await renderHomeApp({ 'category/[id]': CategoryRoute }, { initialUrl: url });
+    renderAppRouter({ initialUrl: url });
+    await runFor(1500);
     expect(screen.getByTestId('screen-category', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('leaderboard-section', { includeHiddenElements: true }) !== null).toBe(shown);
   });
