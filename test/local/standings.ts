@@ -1,6 +1,6 @@
 /* A small made-up set of standings for the local player: the global boards of all time and of the
  * current month with a few dozen practice players, the player's own rows among them, and the
- * player's own standings per scope. Enough to see the rankings tab, its podium and the profile. */
+ * player's own global standings. Enough to see the rankings tab, its podium and the profile. */
 import { Timestamp } from 'spacetimedb';
 
 import type { LeaderboardRank, MyStatsEntry } from '@/server/bindings';
@@ -62,12 +62,7 @@ export function seedStandings(server: StandInServer, player: { id: string; name:
   const own = [all, current].map((rows) => rows.find((r) => r.playerId === player.id) as LeaderboardRank);
   server.transaction((tx) => {
     tx.insert('leaderboardRank', ...all, ...current);
-    tx.insert(
-      'myStats',
-      ...own.map(mine),
-      { scope: buildScope(1, ALL_TIME), rank: 4, totalXp: 1850, level: 10, gamesPlayed: 31, bestGameXp: 210, lastGameXp: 60, lastPlayedAt: playedAt },
-      { scope: buildScope(3, ALL_TIME), rank: 11, totalXp: 920, level: 5, gamesPlayed: 17, bestGameXp: 170, lastGameXp: 35, lastPlayedAt: playedAt },
-      { scope: buildScope(1, month), rank: 2, totalXp: 640, level: 4, gamesPlayed: 9, bestGameXp: 190, lastGameXp: 60, lastPlayedAt: playedAt },
-    );
+    // Only the global standings: a category page shows "Not played yet" until a game there.
+    tx.insert('myStats', ...own.map(mine));
   });
 }
