@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Application from 'expo-application';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Alert, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountState } from '@/server/account/useAccountState';
 import { tables } from '@/server/bindings';
@@ -22,6 +22,7 @@ import { ProviderButton } from './linking/SignInButtons';
 import { useAccountActions } from './linking/useAccountActions';
 import { useAccountLink } from './linking/useAccountLink';
 import { Divider, DiscordIcon, SectionHeader, SettingRow, ToggleRow } from './settings/SettingsRows';
+import { confirmSignOut } from './settings/confirmSignOut';
 import { openRateApp, versionLabel, websitePage } from './settings/settingsLinks';
 
 const { colors, fonts, fontSize, spacing, radii } = theme;
@@ -50,17 +51,10 @@ export default function SettingsScreen() {
   const restored = migrations.some((row) => row.status === 'COMPLETED');
   const linked = account.ready && !account.isAnonymous;
 
-  const confirmSignOut = () =>
-    Alert.alert('Sign out', 'Sign out of your account?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Sign out',
-        style: 'destructive',
-        onPress: () => {
-          signOut().catch(() => showToast("Couldn't sign out. Try again.", 'error', { source: 'sign_out', errorCode: null }));
-        },
-      },
-    ]);
+  const askSignOut = () =>
+    confirmSignOut(() => {
+      signOut().catch(() => showToast("Couldn't sign out. Try again.", 'error', { source: 'sign_out', errorCode: null }));
+    });
 
   const confirmDelete = async () => {
     if (await deleteAccount()) setDeleteOpen(false);
@@ -100,7 +94,7 @@ export default function SettingsScreen() {
             {linked ? (
               <>
                 <Divider />
-                <SettingRow label="Sign Out" destructive onPress={confirmSignOut} />
+                <SettingRow label="Sign Out" destructive onPress={askSignOut} />
               </>
             ) : null}
           </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Apple, GoogleG } from './providerMarks';
 
@@ -43,7 +43,8 @@ const GOOGLE_LOOK: Look = {
   box: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#747775' },
   pressed: { backgroundColor: 'rgba(48,48,48,0.12)' },
   disabledBox: { backgroundColor: 'rgba(255,255,255,0.38)', borderColor: 'rgba(31,31,31,0.12)' },
-  label: { color: '#1f1f1f', fontFamily: 'Roboto' },
+  // The web has no Roboto of its own: name a sans-serif fallback rather than the browser's serif.
+  label: { color: '#1f1f1f', fontFamily: Platform.OS === 'web' ? 'Roboto, system-ui, sans-serif' : 'Roboto' },
   disabledLabel: { opacity: 0.38 },
   spinner: '#1f1f1f',
 };

@@ -9,7 +9,7 @@ import { corsHeaders } from './cors';
 export const STORAGE_ROOT = resolve(__dirname, 'storage');
 const PUBLIC_PREFIX = '/storage/v1/object/public/';
 /** The public buckets the app reads; any other is not served. */
-const BUCKETS = new Set(['questions', 'categories']);
+const BUCKETS = new Set(['questions', 'categories', 'player_avatars']);
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',

@@ -281,6 +281,15 @@ describe('local game', () => {
     expect(me().sparks).toBe(40);
   });
 
+  test('change_avatar takes a stock avatar and refuses anything else', async () => {
+    await connection.reducers.changeAvatar({ avatar: 'avatar_12.png' });
+    expect(me().avatar).toBe('avatar_12.png');
+    for (const avatar of ['avatar_51.png', 'avatar_0.png', 'https://example.com/a.png']) {
+      await expect(connection.reducers.changeAvatar({ avatar })).rejects.toThrow('PLAYER_AVATAR_INVALID');
+    }
+    expect(me().avatar).toBe('avatar_12.png');
+  });
+
   test('a new player is "Player" and four digits, with 20 sparks, Online; other reducers succeed', async () => {
     expect(me()).toMatchObject({ name: expect.stringMatching(/^Player\d{4}$/), sparks: 20, status: { tag: 'Online' }, supabaseId: 'user-1' });
     await expect(connection.reducers.heartbeat({})).resolves.toBeUndefined();

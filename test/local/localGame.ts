@@ -248,6 +248,12 @@ export class LocalGame {
       tx.update('me', () => true, { name: trimmed, lastNameChangeAt: this.now(), updatedAt: this.now() });
       return { returns: { ok: true, errorCode: undefined, cooldownDays: undefined } };
     });
+    s.onReducer('changeAvatar', ({ avatar }, { tx }) => {
+      // The stock avatars of the local storage, "avatar_1.png" to "avatar_50.png".
+      const match = /^avatar_([1-9]\d?)\.png$/.exec(avatar);
+      if (!match || Number(match[1]) > 50) return { fail: 'PLAYER_AVATAR_INVALID' };
+      tx.update('me', () => true, { avatar, updatedAt: this.now() });
+    });
     s.onProcedure('searchPlayers', () => ({ returns: [] }));
     s.onProcedure('syncCategories', () => ({ returns: LOCAL_CATEGORIES.length }));
   }

@@ -133,6 +133,15 @@ describe('local services', () => {
     if (status === 200) expect(response.headers.get('content-type')).toBe('image/svg+xml');
   });
 
+  test('storage serves the 50 stock avatars as PNG', async () => {
+    for (const n of [1, 50]) {
+      const response = await get(`/storage/v1/object/public/player_avatars/default_avatars/avatar_${n}.png`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+    }
+    expect((await get('/storage/v1/object/public/player_avatars/default_avatars/avatar_51.png')).status).toBe(404);
+  });
+
   test('no storage path reaches outside the storage folder', () => {
     expect(storageFile('/storage/v1/object/public/questions/science/atom.svg')).toMatch(/test\/local\/storage\/questions\/science\/atom\.svg$/);
     expect(storageFile('/storage/v1/object/public/categories/..%5C..%5Cmain.ts')).toBeNull();
