@@ -16,7 +16,8 @@
 // any request that leaves 127.0.0.1, and stops everything when it ends.
 // Options: `startSparks` (a new player's sparks, 20 by default; 0 reaches the sparks gate),
 // `speed` (divides the game's durations: 4 plays a match in about 10 s), `generatedNames` (the new
-// player bears a generated name, so the welcome prompt opens), `timeoutMs` (each wait).
+// player bears a generated name, so the welcome prompt opens), `linkedUsers` (the new player's
+// account is linked, not anonymous), `timeoutMs` (each wait).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -34,11 +35,12 @@ const outDir = join(here, 'out');
  * Starts the local services as a child process; resolves once they listen, to `{ stop, output }`.
  * Used by the helper below and by `npm start`.
  */
-export function startServices({ startSparks, speed, generatedNames, quiet = true } = {}) {
+export function startServices({ startSparks, speed, generatedNames, linkedUsers, quiet = true } = {}) {
   const env = { ...process.env };
   if (startSparks !== undefined) env.BREVON_START_SPARKS = String(startSparks);
   if (speed !== undefined) env.BREVON_GAME_SPEED = String(speed);
   if (generatedNames) env.BREVON_GENERATED_NAMES = '1';
+  if (linkedUsers) env.BREVON_LINKED_USERS = '1';
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'test', 'local', 'main.ts')], {
     cwd: root,
     env,

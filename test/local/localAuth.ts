@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { startAuthStandIn, type AuthStandIn, type Reply } from '../authStandIn';
+import { AUTH_PATH, startAuthStandIn, type AuthStandIn, type Reply } from '../authStandIn';
 import { corsHeaders } from './cors';
 
 export const STORAGE_ROOT = resolve(__dirname, 'storage');
@@ -40,11 +40,25 @@ export function storageFile(pathname: string, root = STORAGE_ROOT): string | nul
   return file;
 }
 
-export async function startLocalAuth(options: { port?: number } = {}): Promise<AuthStandIn> {
+export async function startLocalAuth(options: { port?: number; linkedUsers?: boolean } = {}): Promise<AuthStandIn> {
   const auth = await startAuthStandIn({
     port: options.port ?? 0,
     responseHeaders: (req) => corsHeaders(req, AUTH_HEADERS, 'GET, POST, PUT, DELETE, OPTIONS'),
   });
+  if (options.linkedUsers) {
+    // A new install signs in as a player whose account is already linked (an email account).
+    let count = 0;
+    auth.addRoute({
+      name: 'linkedSignup',
+      method: 'POST',
+      path: `${AUTH_PATH}/signup`,
+      handle: () => {
+        count += 1;
+        const user = auth.createUser({ email: `player${count}@brevon.test` });
+        return { status: 200, json: auth.issueSession(user.id) };
+      },
+    });
+  }
   auth.addRoute({ name: 'preflight', method: 'OPTIONS', path: () => true, handle: () => ({ status: 204 }) });
   auth.addRoute({
     name: 'storage',

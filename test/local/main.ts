@@ -4,7 +4,8 @@
  * EXPO_PUBLIC_STDB_DB_NAME from the environment, else from .env.example. Start settings:
  * BREVON_START_SPARKS (a new player's sparks, 20 by default), BREVON_GAME_SPEED (divides the
  * game's durations, 1 by default) and BREVON_GENERATED_NAMES=1 (new players bear a generated name,
- * as on the real server, so the welcome prompt asks for one). Prints one line "[local] ready" once both listen; stops on
+ * as on the real server, so the welcome prompt asks for one), BREVON_LINKED_USERS=1 (new players
+ * sign in with a linked account). Prints one line "[local] ready" once both listen; stops on
  * SIGINT or SIGTERM. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     speed: optionalNumber('BREVON_GAME_SPEED', (n) => n > 0 && n <= 100),
     generatedNames: process.env.BREVON_GENERATED_NAMES === '1',
     friends: process.env.BREVON_LOCAL_FRIENDS === '1',
+    linkedUsers: process.env.BREVON_LINKED_USERS === '1',
     log: (line) => console.log(line),
   });
   console.log(`[local] auth stand-in on ${services.authUrl}, game server on ${services.stdbUrl}`);

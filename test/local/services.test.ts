@@ -67,6 +67,15 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
 const get = (path: string, headers: Record<string, string> = {}) => nodeFetch(`${services.authUrl}${path}`, { headers });
 
 describe('local services', () => {
+  test('with linked users, a new install signs in with an account that is not anonymous', async () => {
+    await services.close();
+    services = await startLocalServices({ linkedUsers: true });
+    const { data, error } = await authClient().signInAnonymously();
+    expect(error).toBeNull();
+    expect(data.user?.is_anonymous).toBe(false);
+    expect(data.user?.email).toMatch(/@brevon\.test$/);
+  });
+
   test('an anonymous sign-in plays: connect, subscribe, queue, paired with the bot', async () => {
     const auth = authClient();
     const { data, error } = await auth.signInAnonymously();

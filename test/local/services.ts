@@ -16,6 +16,8 @@ export type LocalServicesOptions = {
   generatedNames?: boolean;
   /** A made-up circle of friends for every new player. */
   friends?: boolean;
+  /** New players sign in with a linked (not anonymous) account. */
+  linkedUsers?: boolean;
   log?: (line: string) => void;
 };
 
@@ -28,7 +30,7 @@ export type LocalServices = {
 };
 
 export async function startLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
-  const auth = await startLocalAuth({ port: options.authPort });
+  const auth = await startLocalAuth({ port: options.authPort, linkedUsers: options.linkedUsers });
   let game: RunningGameServer;
   try {
     game = await startGameServer({
