@@ -7,6 +7,7 @@ export {
   type ProfileStats,
 } from './profileStats';
 export { parseLeaderboardScope } from '@/shell/format/scope';
+export { ResultSplitBar } from './ResultSplitBar';
 export { useMyStats } from './useMyStats';
 export { usePlayerProfile } from './usePlayerProfile';
 export { useProfileStats } from './useProfileStats';

@@ -148,6 +148,20 @@ describe('the player profile', () => {
     expect(screen.queryByText(/Unranked/)).toBeNull();
   });
 
+  it('Results splits the row\'s wins, draws and losses, and follows the row live', async () => {
+    const server = gameServer();
+    await openProfile(server);
+    const bar = () => within(screen.getByTestId('result-split-bar'));
+    expect(bar().getByText('Wins 5')).toBeTruthy();
+    expect(bar().getByText('Draws 1')).toBeTruthy();
+    expect(bar().getByText('Losses 3')).toBeTruthy();
+    expect(bar().getByText('9 games')).toBeTruthy();
+    await act(async () => server.update('playerProfile', () => true, { wins: 6, totalGames: 10 }));
+    await runFor(100);
+    expect(bar().getByText('Wins 6')).toBeTruthy();
+    expect(bar().getByText('10 games')).toBeTruthy();
+  });
+
   it('both strips show the player\'s own lists, five placeholders for an empty one', async () => {
     await openProfile(gameServer((s) => {
       s.insert('category', makeCategory({ id: 7 }), makeCategory({ id: 8, name: 'Art' }));

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RecentCategoriesStrip, TopCategoriesStrip } from '@/home/grid';
-import { usePlayerProfile } from '@/home/profile';
+import { ResultSplitBar, usePlayerProfile } from '@/home/profile';
 import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
@@ -39,6 +39,8 @@ export function PlayerProfileScreen({ playerId }: { playerId: string }) {
           <RankSnapshotCard label="All Time" rank={profile.globalRankAllTime} tone="reward" />
           <RankSnapshotCard label="This Month" rank={profile.globalRankMonthly} tone="info" />
         </View>
+        <Text style={styles.section}>Results</Text>
+        <ResultSplitBar wins={profile.wins} draws={profile.draws} losses={profile.losses} />
         <TopCategoriesStrip entries={profile.topCategories} title="Top categories" />
         <RecentCategoriesStrip entries={profile.recentCategories} />
       </View>
