@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { theme } from '@/shell/theme/tokens';
-import { CenteredLoader, ScreenContainer } from '@/shell/ui';
+import { CenteredLoader, ScreenContainer, SheetHeader } from '@/shell/ui';
 
 import { ChangeNameForm } from './name';
 import { AvatarPicker, EDIT_ONLY_ONLINE } from './profile/AvatarPicker';
@@ -19,20 +18,7 @@ export default function EditProfileRoute() {
   return (
     <ScreenContainer style={styles.screen}>
       <View testID="screen-edit-profile" style={styles.fill}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Edit profile
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close edit profile"
-            hitSlop={8}
-            onPress={leave}
-            style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
-          >
-            <Ionicons name="close" size={20} color={theme.colors.neutral700} />
-          </Pressable>
-        </View>
+        <SheetHeader title="Edit profile" closeLabel="Close edit profile" onClose={leave} />
         <ScrollView style={styles.fill} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="always">
           {!isReady || !me ? (
             <CenteredLoader />
@@ -58,23 +44,6 @@ export default function EditProfileRoute() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: theme.colors.reward100 },
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: theme.spacing.lg,
-    paddingVertical: theme.spacing.md,
-  },
-  title: { fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xxl, color: theme.colors.neutral700 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: theme.colors.reward200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   body: { flexGrow: 1, paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.xxl, gap: theme.spacing.md },
   notice: { padding: theme.spacing.md, borderRadius: theme.radii.md, backgroundColor: theme.colors.reward200, borderWidth: 1, borderColor: theme.colors.reward300 },
   noticeText: { textAlign: 'center', color: theme.colors.neutral700, fontFamily: theme.fonts.bodySemiBold, fontSize: theme.fontSize.md },

@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFriends } from '@/match/challenges/useFriends';
 import type { PlayerSearchResult } from '@/server/bindings';
 import { useTrack } from '@/shell/analytics/useTrack';
 import { theme } from '@/shell/theme/tokens';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { SheetHeader } from '@/shell/ui/SheetHeader';
 
 import { useFriendActions } from './friends/useFriendActions';
 import { ResultRow } from './search/ResultRow';
@@ -65,20 +65,7 @@ export default function FriendsSearchRoute() {
   return (
     <ScreenContainer>
       <View style={styles.fill} testID="screen-friends-search">
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Find players
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close search"
-            hitSlop={8}
-            onPress={close}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Ionicons name="close" size={20} color={theme.colors.neutral700} />
-          </Pressable>
-        </View>
+        <SheetHeader title="Find players" closeLabel="Close search" onClose={close} />
         <TextInput
           style={styles.input}
           value={query}
@@ -117,23 +104,6 @@ export default function FriendsSearchRoute() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: theme.spacing.lg,
-    paddingVertical: theme.spacing.md,
-  },
-  title: { fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xxl, color: theme.colors.neutral700 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.colors.reward200,
-  },
-  pressed: { opacity: 0.7 },
   input: {
     marginHorizontal: theme.spacing.lg,
     paddingHorizontal: theme.spacing.lg,

@@ -7,11 +7,12 @@ import { theme } from '@/shell/theme/tokens';
 import { CategoryBadge } from '@/shell/ui/CategoryBadge';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { SheetHeader } from '@/shell/ui/SheetHeader';
 
 import { formatNumber, formatRank } from './formatters';
 import { PROFILE_MAX_SCORE, type ProfileRankingRow } from './profileStats';
-import { SheetHeader } from './SheetHeader';
 import { useProfileStats } from './useProfileStats';
+import { rewardCard } from './cardStyle';
 
 const { colors, fonts, fontSize, spacing, radii } = theme;
 
@@ -93,11 +94,7 @@ const styles = StyleSheet.create({
   stack: { gap: spacing.md },
   card: {
     gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 2,
-    borderColor: colors.reward300,
-    backgroundColor: colors.reward200,
+    ...rewardCard,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   thumb: { borderRadius: radii.md },

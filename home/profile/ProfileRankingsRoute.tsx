@@ -9,10 +9,10 @@ import { AppTabView } from '@/shell/ui/AppTabView';
 import { CategoryBadge } from '@/shell/ui/CategoryBadge';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { SheetHeader } from '@/shell/ui/SheetHeader';
 
 import { formatNumber, formatRank } from './formatters';
 import { PROFILE_MAX_SCORE, type ProfileRankingRow, type ProfileStats } from './profileStats';
-import { SheetHeader } from './SheetHeader';
 import { useProfileStats } from './useProfileStats';
 
 const { colors, fonts, fontSize, spacing, radii } = theme;

@@ -4,6 +4,7 @@ import { theme } from '@/shell/theme/tokens';
 
 import { formatNumber } from './formatters';
 import { OUTCOMES, splitResults, type ResultCounts } from './splitBar';
+import { rewardCard } from './cardStyle';
 
 const { colors, fonts, fontSize, spacing, radii } = theme;
 
@@ -38,11 +39,7 @@ export function ResultSplitBar({ wins, draws, losses }: ResultCounts) {
 const styles = StyleSheet.create({
   card: {
     gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 2,
-    borderColor: colors.reward300,
-    backgroundColor: colors.reward200,
+    ...rewardCard,
   },
   track: { flexDirection: 'row', height: 14, borderRadius: radii.full, overflow: 'hidden', backgroundColor: colors.reward300 },
   emptyFill: { flex: 1, backgroundColor: colors.reward300 },

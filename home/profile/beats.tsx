@@ -9,8 +9,9 @@ import { formatPercent } from './formatters';
 import type { ProfileOverview, ProfileRankingRow } from './profileStats';
 import { ResultSplitBar } from './ResultSplitBar';
 import { StandingCard } from './StandingCard';
+import { rewardCard } from './cardStyle';
 
-const { colors, fonts, fontSize, spacing, radii } = theme;
+const { colors, fonts, fontSize, spacing } = theme;
 
 export function JourneyBeat() {
   return (
@@ -82,11 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 2,
-    borderColor: colors.reward300,
-    backgroundColor: colors.reward200,
+    ...rewardCard,
   },
   bestBadge: {
     width: 52,

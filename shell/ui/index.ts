@@ -8,5 +8,6 @@ export { PLAY_BUTTON_SIZE, PlayButton, type PlayButtonProps } from './PlayButton
 export { AVATAR_SIZES, InitialsAvatar, PlayerAvatar, type AvatarSize, type AvatarTone, type PlayerAvatarProps } from './PlayerAvatar';
 export { PlayerInfo } from './PlayerInfo';
 export { BannerHeightContext, ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { SheetHeader } from './SheetHeader';
 export { StreakChip, streakText, type StreakChipProps } from './StreakChip';
 export { PlaceholderScreen } from './PlaceholderScreen';

@@ -7,11 +7,13 @@ const { colors, fonts, fontSize, spacing } = theme;
 const CLOSE = 36;
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-/** A profile sheet's title with its close button. */
+/** A sheet's title with its round close button. */
 export function SheetHeader({ title, closeLabel, onClose }: { title: string; closeLabel: string; onClose: () => void }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       <Pressable
         onPress={onClose}
         hitSlop={SLOP}
