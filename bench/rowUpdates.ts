@@ -33,7 +33,7 @@ export function measureRowUpdates(results: Results): void {
       measurement: 'row updates',
       figure: 'unchanged ranking rows redrawn / update',
       value: String(raw.rankingRow.unchangedRowRenders),
-      reference: 'podium (3) included',
+      reference: '0 expected (podium included)',
     },
   );
   results.details.rowUpdates = { ours, sdk, meRenders: raw.meRenders, rankingRow: raw.rankingRow, samples: raw };

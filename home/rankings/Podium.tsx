@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LeaderboardRank } from '@/server/bindings';
 import { theme } from '@/shell/theme/tokens';
 
+import { sameRows } from './board';
 import { PodiumCard } from './PodiumCard';
 import { getRankConfig, placePodium } from './podium';
 
@@ -12,8 +13,12 @@ const OVERLAP = 2;
 
 export type PodiumProps = { entries: readonly LeaderboardRank[]; myId?: string | null };
 
-/** Ranks 2, 1 and 3 side by side, the champion in the middle; an empty rank keeps its space. */
-export function Podium({ entries, myId }: PodiumProps) {
+/**
+ * Ranks 2, 1 and 3 side by side, the champion in the middle; an empty rank keeps its space. The
+ * board hands in a new list on every change of any row: the podium is drawn again only when its
+ * own entries changed.
+ */
+export const Podium = memo(function Podium({ entries, myId }: PodiumProps) {
   const router = useRouter();
   const slots = useMemo(
     () =>
@@ -38,7 +43,7 @@ export function Podium({ entries, myId }: PodiumProps) {
       ))}
     </View>
   );
-}
+}, (before, after) => before.myId === after.myId && sameRows(before.entries, after.entries));
 
 const styles = StyleSheet.create({
   row: {

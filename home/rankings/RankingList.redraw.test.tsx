@@ -1,6 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { makeLeaderboardRank } from '@/test/standIn';
+import type { LeaderboardRank } from '@/server/bindings';
+
+import { makeLeaderboardRank, type StandInServer } from '@/test/standIn';
 import { renderStandInScreen, settle } from '@/test/standInScreen';
 
 import { RankingList } from './RankingList';
@@ -24,31 +26,41 @@ function Board() {
   return <RankingList {...useLeaderboard(SCOPE)} />;
 }
 
-test('a change to one row of the board redraws that row only, not the other rows of the list', async () => {
-  const view = await renderStandInScreen(
-    { index: Board },
-    {
-      seed: (server) =>
-        server.insert(
-          'leaderboardRank',
-          ...Array.from({ length: 30 }, (_, i) =>
-            makeLeaderboardRank({ id: BigInt(i + 1), scope: SCOPE, rank: i + 1, playerId: `p${i + 1}`, playerName: `P${i + 1}` }),
-          ),
-        ),
-    },
+function seed(server: StandInServer) {
+  server.insert(
+    'leaderboardRank',
+    ...Array.from({ length: 30 }, (_, i) =>
+      makeLeaderboardRank({ id: BigInt(i + 1), scope: SCOPE, rank: i + 1, playerId: `p${i + 1}`, playerName: `P${i + 1}` }),
+    ),
   );
-  await settle();
-  expect(mockAvatarRenders.get('P20')).toBeGreaterThan(0);
-  mockAvatarRenders.clear();
+}
 
+async function changeRow(view: Awaited<ReturnType<typeof renderStandInScreen>>, id: bigint, change: (row: LeaderboardRank) => LeaderboardRank) {
+  mockAvatarRenders.clear();
   await act(async () => {
-    view.server.update('leaderboardRank', (r) => r.id === 10n, (r) => ({ ...r, totalXp: r.totalXp + 5 }));
+    view.server.update('leaderboardRank', (r) => r.id === id, change);
   });
   await settle();
+  return [...mockAvatarRenders.keys()].sort();
+}
 
+test('a change to one list row redraws that row only: no other list row, no podium card', async () => {
+  const view = await renderStandInScreen({ index: Board }, { seed });
+  await settle();
+  expect(mockAvatarRenders.get('P20')).toBeGreaterThan(0);
+  expect(mockAvatarRenders.get('P1')).toBeGreaterThan(0);
+
+  expect(await changeRow(view, 10n, (r) => ({ ...r, totalXp: r.totalXp + 5 }))).toEqual(['P10']);
   expect(mockAvatarRenders.get('P10')).toBe(1);
-  // Rows 4 and below are list rows (the first three stand on the podium); none but P10 changed.
-  const redrawnRows = [...mockAvatarRenders.keys()].filter((name) => Number(name.slice(1)) > 3 && name !== 'P10');
-  expect(redrawnRows).toEqual([]);
+  // A fresh copy of a podium row with the same data draws nothing either.
+  expect(await changeRow(view, 2n, (r) => ({ ...r }))).toEqual([]);
+  view.close();
+});
+
+test('a change to a podium entry redraws the podium with it', async () => {
+  const view = await renderStandInScreen({ index: Board }, { seed });
+  await settle();
+  expect(await changeRow(view, 2n, (r) => ({ ...r, totalXp: 12_345 }))).toEqual(['P1', 'P2', 'P3']);
+  expect(within(screen.getByTestId('podium-card-2')).getByText('12,345 XP')).toBeTruthy();
   view.close();
 });
