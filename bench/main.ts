@@ -2,16 +2,17 @@
 import { measureBundles } from './bundle';
 import { measureRowUpdates } from './rowUpdates';
 import { measureStart } from './start';
+import { measureTapToSend } from './tapToSend';
 import { newResults, printTable, writeResults, type Results } from './report';
 
 const measurements: [string, (r: Results) => void | Promise<void>][] = [
   ['bundle', measureBundles],
   ['row updates', measureRowUpdates],
+  ['tap to send', measureTapToSend],
   ['start', measureStart],
 ];
 
 const left: Record<string, string> = {
-  'tap to send': 'not built yet',
   leaks: 'not built yet',
 };
 

@@ -1,9 +1,6 @@
 // Runs the row-update measurement under jest (it needs React Native rendering) and reads its figures.
-import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { median, outDir, quantile, type Results } from './report';
+import { runJestBench } from './jestBench';
+import { median, quantile, type Results } from './report';
 
 type Raw = {
   ours: number[];
@@ -15,13 +12,7 @@ type Raw = {
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 
 export function measureRowUpdates(results: Results): void {
-  const file = join(outDir, 'rowUpdates.json');
-  rmSync(file, { force: true });
-  execFileSync('npx', ['jest', '--config', 'bench/jest.config.js', '--maxWorkers=1', 'bench/rowUpdates.bench.tsx'], {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Raw;
+  const raw = runJestBench<Raw>('rowUpdates');
   const ours = { median: median(raw.ours), p95: quantile(raw.ours, 0.95) };
   const sdk = { median: median(raw.sdk), p95: quantile(raw.sdk, 0.95) };
   results.rows.push(

@@ -6,6 +6,7 @@ export {
   createStandInServer,
   parseQuery,
   type AttachedSocket,
+  type ClientFrame,
   type CallContext,
   type ConnectMode,
   type SocketErrorEvent,

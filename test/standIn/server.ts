@@ -303,6 +303,7 @@ class StandInSocket implements WSAdapter {
     readonly args: WSArgs,
     readonly identity: Identity,
     private readonly onClientMessage: (socket: StandInSocket, bytes: Uint8Array) => void,
+    private readonly onFrameSent: (socket: StandInSocket, bytes: Uint8Array) => void = () => {},
   ) {}
 
   set onopen(handler: () => void) {
@@ -348,6 +349,7 @@ class StandInSocket implements WSAdapter {
   send(bytes: Uint8Array): void {
     if (!this.isOpen) throw new Error('stand-in socket is not open');
     const copy = bytes.slice();
+    this.onFrameSent(this, copy);
     void Promise.resolve().then(() => this.onClientMessage(this, copy));
   }
 
@@ -381,6 +383,9 @@ export type RemotePeer = { deliver(message: Uint8Array): void; close(code: numbe
 /** The host's end of an attached client. */
 export type AttachedSocket = { readonly id: number; receive(bytes: Uint8Array): void; close(): void };
 
+/** A frame as the client handed it to its socket. */
+export type ClientFrame = { socketId: number; bytes: Uint8Array };
+
 export type StandInOptions = { identity?: Identity; uri?: string; databaseName?: string };
 
 export class StandInServer {
@@ -403,6 +408,7 @@ export class StandInServer {
   private nextSocketId = 1;
   private readonly heldTables = new Set<TableName>();
   private heldSubscriptions: { socket: StandInSocket; request: Extract<ClientMessage, { tag: 'Subscribe' }>['value'] }[] = [];
+  private readonly frameListeners = new Set<(frame: ClientFrame) => void>();
 
   constructor(options: StandInOptions = {}) {
     this.identity = options.identity ?? ME_IDENTITY;
@@ -479,6 +485,21 @@ export class StandInServer {
     for (const { socket, request } of waiting) if (socket.isOpen) this.subscribe(socket, request);
   }
 
+  /**
+   * Hears every frame a client hands its socket, in the same turn as its `send` (the host reads it
+   * a turn later). Returns the function that stops listening.
+   */
+  onClientFrame(listener: (frame: ClientFrame) => void): () => void {
+    this.frameListeners.add(listener);
+    return () => {
+      this.frameListeners.delete(listener);
+    };
+  }
+
+  private readonly frameSent = (socket: StandInSocket, bytes: Uint8Array): void => {
+    for (const listener of this.frameListeners) listener({ socketId: socket.id, bytes });
+  };
+
   // ---- connections ----
 
   setConnectMode(mode: ConnectMode): void {
@@ -490,7 +511,7 @@ export class StandInServer {
     this.socketRequests.push(args);
     const mode = this.connectMode;
     if (typeof mode === 'object' && 'refuse' in mode) return Promise.reject(new Error(mode.refuse));
-    const socket = new StandInSocket(this.nextSocketId++, args, this.identity, (s, bytes) => this.receive(s, bytes));
+    const socket = new StandInSocket(this.nextSocketId++, args, this.identity, (s, bytes) => this.receive(s, bytes), this.frameSent);
     this.sockets.push(socket);
     if (typeof mode === 'object') {
       void socket.fail(mode.error);

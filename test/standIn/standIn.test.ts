@@ -14,6 +14,7 @@ import {
   parseQuery,
   type StandInServer,
 } from '.';
+import { decodeClientMessage } from './protocol';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
@@ -51,6 +52,20 @@ describe('stand-in server', () => {
     expect([applied, answered]).toEqual([false, false]);
     await tick();
     expect([applied, answered]).toEqual([true, true]);
+  });
+
+  test('hears each frame in the turn the client sends it, before the host reads it', async () => {
+    const heard: { socketId: number; tag: string; calls: number }[] = [];
+    const stop = server.onClientFrame(({ socketId, bytes }) =>
+      heard.push({ socketId, tag: decodeClientMessage(bytes).tag, calls: server.calls.length }),
+    );
+    void connection.reducers.leaveQueue({});
+    expect(heard).toEqual([{ socketId: 1, tag: 'CallReducer', calls: 0 }]);
+    await tick();
+    expect(server.calls).toHaveLength(1);
+    stop();
+    void connection.reducers.leaveQueue({});
+    expect(heard).toHaveLength(1);
   });
 
   test('a transaction over several tables arrives as one update', async () => {
