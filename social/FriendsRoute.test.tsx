@@ -98,6 +98,9 @@ describe('the Friends page', () => {
     expect(screen.getByText(/Are you sure you want to unfriend/)).toHaveTextContent('Are you sure you want to unfriend Friend 3?');
 
     fireEvent.press(screen.getByText('Cancel'));
+    // The dialog, closing now, still names the friend.
+    await act(async () => {});
+    expect(screen.getByText(/Are you sure you want to unfriend/, hidden)).toHaveTextContent('Are you sure you want to unfriend Friend 3?');
     await runFor(500);
     expect(screen.queryByText('Unfriend?')).toBeNull();
 
@@ -169,6 +172,10 @@ describe('the Requests page', () => {
     expect(screen.getByLabelText(`Decline challenge from ${playerId(9).slice(0, 8)}`)).toBeTruthy();
     expect(screen.getByLabelText('Reject Bea')).toBeTruthy();
     expect(screen.getByLabelText('Cancel request to Cy')).toBeTruthy();
+    // A challenge row names its sender without a status line; a request row has one.
+    expect(within(page).getByLabelText("Open Ada's profile")).not.toHaveTextContent(/Online/);
+    expect(within(page).getByLabelText(`Open ${playerId(9).slice(0, 8)}'s profile`)).not.toHaveTextContent(/Online/);
+    expect(within(page).getByLabelText("Open Bea's profile")).toHaveTextContent(/Online/);
 
     // At 0 sparks the challenge is still accepted: the server decides.
     fireEvent.press(screen.getAllByText('Accept')[0]!);
@@ -184,13 +191,33 @@ describe('the Requests page', () => {
     expect(server.callsOf('cancelFriendRequest')).toEqual([{ toId: playerId(5) }]);
   });
 
-  it('only sent requests: only that section, and no badge', async () => {
-    await openFriends('/friends?tab=requests', gameServer((s) =>
+  it('offline: a challenge decline shows nothing and calls nothing, the other buttons warn', async () => {
+    const server = gameServer(requests);
+    await openFriends('/friends?tab=requests', server);
+    server.setConnectMode({ refuse: 'down' });
+    await act(async () => server.dropAll());
+    await runFor(100);
+    fireEvent.press(screen.getByLabelText('Decline challenge from Ada', hidden));
+    await runFor(300);
+    expect(screen.queryByText('Not connected to the game server', hidden)).toBeNull();
+    fireEvent.press(screen.getAllByText('Accept', hidden)[0]!);
+    fireEvent.press(screen.getByLabelText('Cancel request to Cy', hidden));
+    await runFor(300);
+    expect(screen.getAllByText('Not connected to the game server', hidden)).toHaveLength(2);
+    expect(server.calls.filter((c) => c.name !== 'heartbeat')).toEqual([]);
+    expect(screen.getByLabelText('Decline challenge from Ada', hidden)).toBeTruthy();
+  });
+
+  it('only sent requests: only that section, and no badge; a row opens the profile', async () => {
+    const view = await openFriends('/friends?tab=requests', gameServer((s) =>
       s.insert('myFriends', friend(5, { name: 'Cy', relationshipStatus: { tag: 'RequestSent' } }))));
     const page = screen.getByTestId('friends-page-requests-focused');
     expect(page).toHaveTextContent(/^Sent requests/);
     expect(page).not.toHaveTextContent(/Challenges|Incoming/);
     expect(screen.getByTestId('page-tab-requests')).toHaveTextContent(/^Requests$/);
+    fireEvent.press(within(page).getByLabelText("Open Cy's profile"));
+    await runFor(300);
+    expect(view).toHavePathnameWithParams(`/player/${playerId(5)}?from=friends_list`);
   });
 
   it('the badge reads "9+" at 10', async () => {
@@ -235,5 +262,21 @@ describe('page choice', () => {
     await act(async () => router.navigate({ pathname: '/(tabs)/friends', params: { tab: 'requests' } }));
     await runFor(300);
     expect(screen.getByTestId('friends-page-requests-focused')).toBeTruthy();
+
+    // A friend-request push tapped while the tab is already showing.
+    fireEvent.press(screen.getByTestId('page-tab-friends'));
+    await runFor(300);
+    await act(async () => router.navigate({ pathname: '/(tabs)/friends', params: { tab: 'requests' } }));
+    await runFor(300);
+    expect(screen.getByTestId('friends-page-requests-focused')).toBeTruthy();
+
+    // A navigation without the parameter (a friend-accepted push) leaves the page alone.
+    fireEvent.press(screen.getByTestId('page-tab-friends'));
+    await runFor(300);
+    await act(async () => router.navigate('/'));
+    await runFor(300);
+    await act(async () => router.navigate('/(tabs)/friends'));
+    await runFor(300);
+    expect(screen.getByTestId('friends-page-friends-focused')).toBeTruthy();
   });
 });

@@ -54,6 +54,7 @@ describe('PlayerProfileRoute', () => {
     mockMe.myId = null;
     open(`/player/${OTHER}`);
     expect(await screen.findByTestId('centered-loader')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(mockTrack).not.toHaveBeenCalled();
   });
 

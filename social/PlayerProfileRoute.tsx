@@ -48,8 +48,6 @@ export default function PlayerProfileRoute() {
     track({ name: 'friend_profile_viewed', props: { entry_point: entryPoint } });
   }, [isOther, playerId, entryPoint, track]);
 
-  if (!isOther) return <CenteredLoader />;
-
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
@@ -62,9 +60,14 @@ export default function PlayerProfileRoute() {
           <Ionicons name="arrow-back" size={24} color={theme.colors.neutral700} />
         </Pressable>
       </View>
-      <View style={styles.fill} testID="screen-player">
-        <PlayerProfileScreen playerId={playerId} />
-      </View>
+      {/* Until the player's own id is known the visit may still turn into the profile tab. */}
+      {isOther ? (
+        <View style={styles.fill} testID="screen-player">
+          <PlayerProfileScreen playerId={playerId} />
+        </View>
+      ) : (
+        <CenteredLoader />
+      )}
     </ScreenContainer>
   );
 }

@@ -26,10 +26,13 @@ export const FriendRow = memo(function FriendRow({ friend, onOpenProfile, onUnfr
     >
       <InitialsAvatar name={friend.name} avatar={friend.avatar} size="md" />
       <View style={styles.middle}>
-        <Text style={styles.nameLine} numberOfLines={1} ellipsizeMode="tail">
-          <Text style={styles.name}>{friend.name}</Text>
-          <Text style={styles.level}>{`  Lv. ${friend.level}`}</Text>
-        </Text>
+        {/* A long name gives way; the level stays on the line. */}
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {friend.name}
+          </Text>
+          <Text style={styles.level}>{`Lv. ${friend.level}`}</Text>
+        </View>
         <View style={styles.second}>
           <StatusLine status={friend.status} />
           {friend.dailyStreak > 0 ? (
@@ -62,8 +65,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   middle: { flex: 1, gap: theme.spacing.xs },
-  nameLine: { color: theme.colors.neutral700 },
-  name: { fontFamily: theme.fonts.bodyBold, fontSize: theme.fontSize.base },
+  nameLine: { flexDirection: 'row', alignItems: 'baseline', gap: theme.spacing.sm },
+  name: { flexShrink: 1, fontFamily: theme.fonts.bodyBold, fontSize: theme.fontSize.base, color: theme.colors.neutral700 },
   level: { fontFamily: theme.fonts.body, fontSize: theme.fontSize.sm, color: theme.colors.neutral600 },
   second: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
   separator: { color: theme.colors.neutral500, fontSize: theme.fontSize.sm },
