@@ -50,6 +50,21 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// expo-crypto has no native part under jest: Node's crypto gives its random bytes and digests.
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } = require('crypto');
+  const nodeBytes = (count: number) => new Uint8Array(randomBytes(count));
+  return {
+    ...jest.requireActual('expo-crypto'),
+    getRandomBytes: nodeBytes,
+    getRandomBytesAsync: async (count: number) => nodeBytes(count),
+    digestStringAsync: async (algorithm: string, data: string, options?: { encoding?: string }) =>
+      createHash(algorithm.replace('-', '').toLowerCase())
+        .update(data, 'utf8')
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+  };
+});
+
 // Our ads module stands for the ads SDK; tests drive its fake (test/fakeAds.ts).
 jest.mock('@/match/ads/rewardedAds', () => require('@/test/fakeAds').fakeAds.module);
 

@@ -1,15 +1,11 @@
 /* Fakes for the old-account sign-in: the in-app browser's auth session, incoming links a test
- * fires, a recording fetch and Node's crypto behind the random-bytes and digest port. */
-import { createHash, randomBytes } from 'crypto';
+ * fires and a recording fetch, as ports or behind the platform modules themselves. The crypto
+ * module is the app's own: under jest, Node's crypto stands behind expo-crypto (test/setup.ts). */
+import * as WebBrowser from 'expo-web-browser';
 
-import type { CryptoPort } from '@/account/restore/pkce';
+import { platformCrypto } from '@/account/restore/platformCrypto';
 import type { AuthSessionEnd, FetchPort, UnitySignInPorts } from '@/account/restore/unitySignIn';
 import { systemTimers } from '@/server/ports';
-
-export const nodeCrypto: CryptoPort = {
-  randomBytes: (count) => new Uint8Array(randomBytes(count)),
-  sha256Base64: async (text) => createHash('sha256').update(text, 'utf8').digest('base64'),
-};
 
 export type RecordedRequest = { url: string; method: string; headers: [string, string][]; body: string };
 type Reply = { status: number; body?: unknown; raw?: string } | Error;
@@ -79,6 +75,44 @@ export function fakeUnityBrowser() {
 export function fakeSignInPorts() {
   const browser = fakeUnityBrowser();
   const http = fakeFetch();
-  const ports: UnitySignInPorts = { ...browser.ports, crypto: nodeCrypto, fetch: http.fetch, timers: systemTimers };
+  const ports: UnitySignInPorts = { ...browser.ports, crypto: platformCrypto, fetch: http.fetch, timers: systemTimers };
   return { browser, http, ports };
+}
+
+/**
+ * Incoming links as the platform delivers them to every listener of the app (the router's and the
+ * sign-in's alike). Install it before whatever listens is mounted. It replaces expo-linking's
+ * listener on the module object itself, which is also what expo-router's testing library mocks.
+ */
+export function incomingLinks() {
+  const listeners = new Set<(event: { url: string }) => void>();
+  const expoLinking = require('expo-linking') as typeof import('expo-linking');
+  jest.spyOn(expoLinking, 'addEventListener').mockImplementation((_type, handler) => {
+    listeners.add(handler);
+    return { remove: () => listeners.delete(handler) } as unknown as ReturnType<typeof expoLinking.addEventListener>;
+  });
+  return {
+    fire(url: string): void {
+      for (const listener of [...listeners]) listener({ url });
+    },
+    listenerCount: () => listeners.size,
+  };
+}
+
+/**
+ * The fake browser and fetch behind the platform modules the real `signInWithUnity` uses
+ * (expo-web-browser's auth session, the platform's incoming links, the global fetch).
+ */
+export function platformSignInFakes() {
+  const fake = fakeUnityBrowser();
+  const links = incomingLinks();
+  const http = fakeFetch();
+  jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockImplementation(async (url, redirectUri) => {
+    const end = await fake.ports.openAuthSession(url, redirectUri ?? '');
+    return end.type === 'success' ? { type: 'success', url: end.url } : { type: WebBrowser.WebBrowserResultType.CANCEL };
+  });
+  jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
+    http.fetch(String(url), init as Parameters<FetchPort>[1]) as unknown as Promise<Response>,
+  );
+  return { browser: fake, links, http };
 }

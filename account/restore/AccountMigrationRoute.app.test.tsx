@@ -13,6 +13,9 @@ import {
   NO_ANSWER,
   type StandInServer,
 } from '@/test/standIn';
+import { incomingLinks } from '@/test/unitySignInKit';
+
+import * as NotFoundModule from '@/shell/NotFound';
 
 import { renderBody } from './AccountMigrationRoute';
 import { systemPathFor } from './nativeIntent';
@@ -234,6 +237,25 @@ describe('restore screen: restoring', () => {
 });
 
 describe('the sign-in redirect as a link to the router', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the Unity redirect is left to the sign-in: the router opens nothing', 'unity-test-project://callback?code=c&state=s', 0],
+    // The same harness does route other links, so the redirect's staying out is the route tree's doing.
+    ['an unknown link of another scheme still reaches "+not-found"', 'unity-other://callback?code=c&state=s', 1],
+  ])('%s', async (_label, link, notFoundShown) => {
+    const links = incomingLinks();
+    const notFound = jest.spyOn(NotFoundModule, 'default');
+    signInWithUnity.mockReturnValueOnce(new Promise(() => {}));
+    const view = await openRestore();
+    await tap('Sign in with Unity');
+    await act(async () => links.fire(link));
+    await runFor(500);
+    expect(notFound.mock.calls.length > 0 ? 1 : 0).toBe(notFoundShown);
+    expect(view.getPathname()).toBe('/account-migration');
+    expect(screen.getByText('Opening Unity sign-in…')).toBeTruthy();
+  });
+
   test.each([
     ['unity-test-project://callback?code=c&state=s', false, ''],
     ['UNITY-TEST-PROJECT://callback?code=c', false, ''],

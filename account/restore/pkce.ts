@@ -1,18 +1,15 @@
 /* PKCE values for the old-account sign-in (RFC 7636, method S256). */
+import { platformCrypto, type CryptoPort } from './platformCrypto';
+
+export type { CryptoPort };
 
 export const BASE64URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** Secure random bytes and a SHA-256 digest in standard Base64. */
-export interface CryptoPort {
-  randomBytes(count: number): Uint8Array;
-  sha256Base64(text: string): Promise<string>;
-}
 
 export const VERIFIER_LENGTH = 64;
 export const STATE_LENGTH = 16;
 
 /** `length` characters of the base64url alphabet, one per secure random byte (its low six bits). */
-export function randomUrlSafe(length: number, crypto: CryptoPort): string {
+export function randomUrlSafe(length: number, crypto: CryptoPort = platformCrypto): string {
   const bytes = crypto.randomBytes(length);
   if (bytes.length < length) throw new Error('Secure random bytes are unavailable.');
   let out = '';
@@ -20,11 +17,11 @@ export function randomUrlSafe(length: number, crypto: CryptoPort): string {
   return out;
 }
 
-export function generateVerifier(crypto: CryptoPort): string {
+export function generateVerifier(crypto: CryptoPort = platformCrypto): string {
   return randomUrlSafe(VERIFIER_LENGTH, crypto);
 }
 
-export function randomState(crypto: CryptoPort): string {
+export function randomState(crypto: CryptoPort = platformCrypto): string {
   return randomUrlSafe(STATE_LENGTH, crypto);
 }
 
@@ -32,6 +29,6 @@ export function base64ToBase64url(base64: string): string {
   return base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-export async function challengeFromVerifier(verifier: string, crypto: CryptoPort): Promise<string> {
+export async function challengeFromVerifier(verifier: string, crypto: CryptoPort = platformCrypto): Promise<string> {
   return base64ToBase64url(await crypto.sha256Base64(verifier));
 }

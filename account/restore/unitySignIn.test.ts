@@ -1,5 +1,5 @@
 import { captureConsole } from '@/test/console';
-import { fakeSignInPorts, nodeCrypto } from '@/test/unitySignInKit';
+import { fakeSignInPorts } from '@/test/unitySignInKit';
 
 import { challengeFromVerifier } from './pkce';
 import type { UnityConfig } from './unityConfig';
@@ -89,7 +89,7 @@ describe('signing in with Unity', () => {
       ['code_verifier', expect.any(String)],
     ]);
     // The verifier sent is the one the challenge was made from.
-    await expect(challengeFromVerifier(form.get('code_verifier')!, nodeCrypto)).resolves.toBe(url.searchParams.get('code_challenge'));
+    await expect(challengeFromVerifier(form.get('code_verifier')!)).resolves.toBe(url.searchParams.get('code_challenge'));
 
     expect(external!.method).toBe('POST');
     expect(external!.url).toBe(CONFIG.externalTokenUrl);
@@ -163,6 +163,7 @@ describe('signing in with Unity', () => {
     await run.done;
     expect(run.outcome()).toEqual({ ok: false, kind: 'error', message: 'Unity sign-in returned an invalid response.' });
     expect(run.http.requests).toEqual([]);
+    expect(run.browser.listenerCount()).toBe(0);
   });
 
   test.each([
@@ -194,6 +195,7 @@ describe('signing in with Unity', () => {
     run.browser.endWith(run.redirect(`code=c&state=${run.state}`));
     await run.done;
     expect(run.outcome()).toEqual(expected);
+    expect(run.browser.listenerCount()).toBe(0);
   });
 
   test('a browser that cannot open is an error with its text, and the listener goes', async () => {
