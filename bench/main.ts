@@ -1,5 +1,6 @@
 // `npm run bench`: runs the measurements, prints one table and writes bench/out/results.json.
 import { measureBundles } from './bundle';
+import { measureLeaks } from './leaks';
 import { measureRowUpdates } from './rowUpdates';
 import { measureStart } from './start';
 import { measureTapToSend } from './tapToSend';
@@ -9,12 +10,9 @@ const measurements: [string, (r: Results) => void | Promise<void>][] = [
   ['bundle', measureBundles],
   ['row updates', measureRowUpdates],
   ['tap to send', measureTapToSend],
+  ['leaks', measureLeaks],
   ['start', measureStart],
 ];
-
-const left: Record<string, string> = {
-  leaks: 'not built yet',
-};
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
@@ -29,7 +27,6 @@ async function main(): Promise<void> {
       results.skipped[name] = `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
     }
   }
-  Object.assign(results.skipped, left);
   console.log('');
   printTable(results.rows);
   for (const [name, why] of Object.entries(results.skipped)) console.log(`(${name}: ${why})`);

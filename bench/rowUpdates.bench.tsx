@@ -30,6 +30,9 @@ jest.mock('@/shell/ui/PlayerInfo', () => {
 
 const ROWS = 1000;
 const UPDATES = 200;
+// Untimed updates first: whichever hook is measured first would otherwise pay for warming up the
+// code both share (the SDK's decoding and cache, React's reconciler).
+const WARM_UP = 100;
 
 function OurBoard() {
   const { rows } = useTable(tables.leaderboardRank);
@@ -56,13 +59,13 @@ function seed(server: StandInServer) {
 
 async function timeUpdates(server: StandInServer): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < UPDATES; i++) {
+  for (let i = 0; i < WARM_UP + UPDATES; i++) {
     const start = process.hrtime.bigint();
     await act(async () => {
       server.update('leaderboardRank', (r) => r.id === 500n, { rank: 500 + ((i % 2) ? 0 : 1) });
     });
     await settle();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (i >= WARM_UP) times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   return times;
 }
