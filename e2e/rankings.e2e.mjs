@@ -5,9 +5,16 @@ import { runLocalAppTest } from './localApp.mjs';
 runLocalAppTest('rankings', async ({ page, shot }) => {
   await page.getByTestId('tab-rankings').click();
   await page.getByTestId('podium').first().waitFor();
-  // The own row (list index 12) is scrolled to the middle once the board has arrived.
-  await page.getByText(/\(You\)$/).first().waitFor();
+  // The own row (list index 12) is scrolled to the middle once the board has arrived. The first 50
+  // rows are all drawn, so the row being there says nothing: it must lie inside the window.
+  const own = page.getByText(/\(You\)$/).first();
+  await own.waitFor();
   await page.waitForTimeout(600);
+  const box = await own.boundingBox();
+  const { height } = page.viewportSize();
+  if (!box || box.y < 0 || box.y + box.height > height) {
+    throw new Error(`the own row was not brought into view (at ${box ? Math.round(box.y) : 'nowhere'} of ${height})`);
+  }
   await shot('rankings');
   // Back to the top of the board: the podium.
   await page.mouse.move(195, 400);

@@ -74,7 +74,9 @@ describe('"Your rankings"', () => {
     const art = within(screen.getByTestId('rank-row-cat:4:period:all'));
     expect(art.getByText('950 XP | Lv.4')).toBeTruthy();
     expect(art.getByText('1 games | Best 180/260')).toBeTruthy();
-    expect(within(screen.getByTestId('rank-row-cat:9:period:all')).getByText('Category 9')).toBeTruthy();
+    const missing = within(screen.getByTestId('rank-row-cat:9:period:all'));
+    expect(missing.getByText('Category 9')).toBeTruthy();
+    expect(missing.getByText('C')).toBeTruthy();
 
     expect(screen.getByText('No rankings yet', hidden)).toBeTruthy();
     expect(screen.getByText('Play a ranked game to create a profile ranking.', hidden)).toBeTruthy();

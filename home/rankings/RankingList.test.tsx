@@ -9,6 +9,19 @@ import { fakeClock } from '@/test/timers';
 import { RankingScene } from './RankingScene';
 import RankingsRoute from './RankingsRoute';
 
+// The router's test kit stands Reanimated's own mock in for the runtime: pass its pulse builders
+// through spies, so a test can read what each podium card hands the animation runtime.
+jest.mock('react-native-reanimated/mock', () => {
+  const actual = jest.requireActual('react-native-reanimated/mock');
+  return {
+    ...actual,
+    __esModule: true,
+    withDelay: jest.fn(actual.withDelay),
+    withRepeat: jest.fn(actual.withRepeat),
+    withTiming: jest.fn(actual.withTiming),
+  };
+});
+
 const ALL = 'cat:0:period:all';
 const MONTH = 'cat:0:period:2025-03';
 const hidden = { includeHiddenElements: true };
@@ -181,6 +194,17 @@ describe('the podium', () => {
     fireEvent.press(screen.getByLabelText("Open Player 1's profile"));
     expect(await screen.findByText('profile')).toBeTruthy();
     expect(screen).toHavePathnameWithParams(`/player/${'p1'.padEnd(64, '0')}?from=leaderboard`);
+  });
+
+  it('hands the runtime each card\'s pulse: rank 2 at once, the champion after 150 ms, rank 3 after 300 ms, each an endless 3350 ms cycle', async () => {
+    const { withDelay, withRepeat, withTiming } = jest.requireMock('react-native-reanimated') as Record<string, jest.Mock>;
+    [withDelay, withRepeat, withTiming].forEach((spy) => spy!.mockClear());
+    await openScene((s) => s.insert('leaderboardRank', ...board(ALL, 3)));
+    // Cards start in slot order, left to right: ranks 2, 1, 3.
+    expect(withDelay!.mock.calls.map(([ms]) => ms)).toEqual([0, 150, 300]);
+    expect(withRepeat!.mock.calls.map(([, count, reverse]) => [count, reverse])).toEqual([[-1, false], [-1, false], [-1, false]]);
+    const steps = withTiming!.mock.calls.filter(([, config]) => [225, 125, 3000].includes(config?.duration)).map(([to, config]) => [to, config.duration]);
+    expect(steps).toEqual([0, 1, 2].flatMap(() => [[1.05, 225], [1, 125], [1, 3000]]));
   });
 
   it('without the player id every card can be pressed', async () => {
