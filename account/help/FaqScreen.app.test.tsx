@@ -20,15 +20,17 @@ const QUESTIONS = [
   'Why doesn’t my restored progress show up yet?',
 ];
 
-async function openFaq() {
+async function openFaq(initialUrl = '/') {
   const server = createStandInServer();
   server.insert('me', makeMe());
   const auth = createFakeAuth();
   auth.storeSession(makeUser({ id: 'linked-1', providers: ['google'] }));
-  const view = renderAppRouter({ server, auth, initialUrl: '/' });
+  const view = renderAppRouter({ server, auth, initialUrl });
   await runFor(1500);
-  await act(async () => router.push('/faq'));
-  await runFor(500);
+  if (initialUrl !== '/faq') {
+    await act(async () => router.push('/faq'));
+    await runFor(500);
+  }
   expect(view.getPathname()).toBe('/faq');
   return view;
 }
@@ -78,6 +80,17 @@ describe('help screen', () => {
     expect(screen.getByTestId('screen-faq')).toBeTruthy();
     expect(discordButtons()).toHaveLength(1);
     expect(screen.queryByText('No app can open it')).toBeNull();
+  });
+
+  it.each([
+    ['closes the sheet back to where it was opened', '/'],
+    ['leads home when the sheet was opened by a link with nothing under it', '/faq'],
+  ])('the back arrow %s', async (_label, initialUrl) => {
+    const view = await openFaq(initialUrl);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await runFor(500);
+    expect(view.getPathname()).toBe('/');
+    expect(screen.queryByTestId('screen-faq')).toBeNull();
   });
 
   it('"Restore my account" opens the restore over help; back shows the same entries open', async () => {

@@ -13,6 +13,12 @@ import { ArrowLeftIcon } from './icons';
 /** The Discord invite the settings screen opens too; none when the build has no website. */
 const DISCORD_URL = websitePage(env.WEBSITE_URL, '/discord');
 
+// Opened by a link with nothing under it, the sheet leads home instead of leaving a dead arrow.
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
 function openDiscord(url: string) {
   Linking.openURL(url).catch(() => undefined);
 }
@@ -54,7 +60,7 @@ export function FaqScreen() {
     <ScreenContainer style={styles.screen}>
       <View testID="screen-faq" style={styles.fill}>
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => router.back()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack}>
             <ArrowLeftIcon size={20} color={theme.colors.neutral100} />
           </Pressable>
           <Text style={styles.title}>Help & FAQ</Text>
