@@ -1,9 +1,9 @@
 // Row updates: a 1,000-row board on the stand-in, one row's rank changed 200 times, read through
 // our useTable and through the SDK's own React useTable. Writes bench/out/rowUpdates.json.
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Profiler, type ReactNode } from 'react';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { SpacetimeDBProvider, useTable as useSdkTable } from 'spacetimedb/react';
 
@@ -30,8 +30,7 @@ jest.mock('@/shell/ui/PlayerInfo', () => {
 
 const ROWS = 1000;
 const UPDATES = 200;
-// Untimed updates first: whichever hook is measured first would otherwise pay for warming up the
-// code both share (the SDK's decoding and cache, React's reconciler).
+// Untimed updates first: the first ones pay for warming up the code.
 const WARM_UP = 100;
 
 function OurBoard() {
@@ -57,17 +56,14 @@ function seed(server: StandInServer) {
   );
 }
 
-async function timeUpdates(server: StandInServer): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < WARM_UP + UPDATES; i++) {
-    const start = process.hrtime.bigint();
-    await act(async () => {
-      server.update('leaderboardRank', (r) => r.id === 500n, { rank: 500 + ((i % 2) ? 0 : 1) });
-    });
-    await settle();
-    if (i >= WARM_UP) times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  return times;
+/** The time of one change of one row's rank, from the stand-in's send until React has committed. */
+async function timeUpdate(server: StandInServer, i: number): Promise<number> {
+  const start = process.hrtime.bigint();
+  await act(async () => {
+    server.update('leaderboardRank', (r) => r.id === 500n, { rank: 500 + (i % 2 ? 0 : 1) });
+  });
+  await settle();
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 const results: Record<string, unknown> = {};
@@ -78,44 +74,51 @@ afterAll(() => {
   writeFileSync(join(dir, 'rowUpdates.json'), JSON.stringify(results, null, 2));
 });
 
-test('our useTable', async () => {
-  const server = createStandInServer();
-  seed(server);
-  const connection: DbConnection = await server.connect({ token: 'bench' });
+// Both boards stay mounted, each on its own stand-in, and take their updates in turn (which one
+// goes first alternates), so the machine's load, the collector and the warming-up of the code both
+// share fall on the two alike.
+test("our useTable and the SDK's, update by update in turn", async () => {
+  const oursServer = createStandInServer();
+  const sdkServer = createStandInServer();
+  seed(oursServer);
+  seed(sdkServer);
+  const connection: DbConnection = await oursServer.connect({ token: 'bench' });
   let meRenders = 0;
-  const wrap = (children: ReactNode) => (
-    <StdbConnectionContext.Provider value={{ connection, isConnected: true }}>{children}</StdbConnectionContext.Provider>
-  );
   const view = render(
-    wrap(
-      <>
+    <>
+      <StdbConnectionContext.Provider value={{ connection, isConnected: true }}>
         <OurBoard />
         <Profiler id="me" onRender={() => (meRenders += 1)}>
           <MeReader />
         </Profiler>
-      </>,
-    ),
+      </StdbConnectionContext.Provider>
+      <SpacetimeDBProvider connectionBuilder={sdkServer.builder({ token: 'bench' })}>
+        <SdkBoard />
+      </SpacetimeDBProvider>
+    </>,
   );
-  await settle();
-  await settle();
+  for (let i = 0; i < 5; i++) await settle();
+  if (screen.queryAllByText(String(ROWS)).length !== 2) throw new Error('a board did not receive its rows');
+
   const before = meRenders;
-  results.ours = await timeUpdates(server);
+  const ours: number[] = [];
+  const sdk: number[] = [];
+  for (let i = 0; i < WARM_UP + UPDATES; i++) {
+    const turn: [StandInServer, number[]][] = [
+      [oursServer, ours],
+      [sdkServer, sdk],
+    ];
+    if (i % 2) turn.reverse();
+    for (const [server, times] of turn) {
+      const ms = await timeUpdate(server, i);
+      if (i >= WARM_UP) times.push(ms);
+    }
+  }
+  results.ours = ours;
+  results.sdk = sdk;
   results.meRenders = meRenders - before;
   view.unmount();
   connection.disconnect();
-});
-
-test("the SDK's useTable", async () => {
-  const server = createStandInServer();
-  seed(server);
-  const view = render(
-    <SpacetimeDBProvider connectionBuilder={server.builder({ token: 'bench' })}>
-      <SdkBoard />
-    </SpacetimeDBProvider>,
-  );
-  for (let i = 0; i < 5; i++) await settle();
-  results.sdk = await timeUpdates(server);
-  view.unmount();
 });
 
 function Board() {
