@@ -9,18 +9,17 @@ import { InitialsAvatar } from '@/shell/ui/PlayerAvatar';
 
 import { StatusLine } from './StatusLine';
 
-type PersonRowProps = {
+type PersonRowLayoutProps = {
   name: string;
   avatar?: string;
   status?: PlayerStatus;
-  /** With an id the row opens that player's profile; without one it ignores taps. */
-  playerId?: string;
+  /** With it the whole row is a button that opens the player's profile; without it taps do nothing. */
+  onOpen?: () => void;
   actions: ReactNode;
 };
 
-/** The shared layout of the Requests page's rows. */
-export function PersonRow({ name, avatar, status, playerId, actions }: PersonRowProps) {
-  const router = useRouter();
+/** One player's row on the friends screens: avatar, the name over an optional status line, then the actions. */
+export function PersonRowLayout({ name, avatar, status, onOpen, actions }: PersonRowLayoutProps) {
   const content = (
     <>
       <InitialsAvatar name={name} avatar={avatar} size="md" />
@@ -33,17 +32,32 @@ export function PersonRow({ name, avatar, status, playerId, actions }: PersonRow
       <View style={styles.actions}>{actions}</View>
     </>
   );
-  if (playerId === undefined) return <View style={styles.row}>{content}</View>;
+  if (!onOpen) return <View style={styles.row}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Open ${name}'s profile`}
-      onPress={() => router.push({ pathname: '/player/[playerId]', params: { playerId, from: 'friends_list' } })}
+      onPress={onOpen}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
   );
+}
+
+type PersonRowProps = Omit<PersonRowLayoutProps, 'onOpen'> & {
+  /** With an id the row opens that player's profile; without one it ignores taps. */
+  playerId?: string;
+};
+
+/** The shared layout of the Requests page's rows. */
+export function PersonRow({ playerId, ...row }: PersonRowProps) {
+  const router = useRouter();
+  const open =
+    playerId === undefined
+      ? undefined
+      : () => router.push({ pathname: '/player/[playerId]', params: { playerId, from: 'friends_list' } });
+  return <PersonRowLayout {...row} onOpen={open} />;
 }
 
 export function AcceptButton({ onPress }: { onPress: () => void }) {

@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PlayerSearchResult } from '@/server/bindings';
 import { theme } from '@/shell/theme/tokens';
-import { InitialsAvatar } from '@/shell/ui/PlayerAvatar';
 
-import { StatusLine } from '../friends/StatusLine';
+import { PersonRowLayout } from '../friends/requestRows';
 import { addButtonState, type LiveRelation } from './searchRelations';
 
 type AddButtonProps = {
@@ -42,35 +41,18 @@ type ResultRowProps = AddButtonProps & { onOpenProfile: (playerId: string) => vo
 
 export const ResultRow = memo(function ResultRow({ result, liveRel, isPendingOptimistic, onAdd, onOpenProfile }: ResultRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${result.name}'s profile`}
-      onPress={() => onOpenProfile(result.id)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <InitialsAvatar name={result.name} avatar={result.avatar} size="md" />
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {result.name}
-        </Text>
-        <StatusLine status={result.status} />
-      </View>
-      <AddButton result={result} liveRel={liveRel} isPendingOptimistic={isPendingOptimistic} onAdd={onAdd} />
-    </Pressable>
+    <PersonRowLayout
+      name={result.name}
+      avatar={result.avatar}
+      status={result.status}
+      onOpen={() => onOpenProfile(result.id)}
+      actions={<AddButton result={result} liveRel={liveRel} isPendingOptimistic={isPendingOptimistic} onAdd={onAdd} />}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.md,
-    paddingHorizontal: theme.spacing.lg,
-    paddingVertical: theme.spacing.md,
-  },
   pressed: { opacity: 0.7 },
-  middle: { flex: 1, gap: theme.spacing.xs },
-  name: { fontFamily: theme.fonts.bodyBold, fontSize: theme.fontSize.base, color: theme.colors.neutral700 },
   label: { fontFamily: theme.fonts.bodySemiBold, fontSize: theme.fontSize.md },
   friends: { color: theme.colors.primary600 },
   pending: { color: theme.colors.neutral400, fontStyle: 'italic' },
