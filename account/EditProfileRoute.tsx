@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader, ScreenContainer, SheetHeader } from '@/shell/ui';
+import { goBackOr } from '@/shell/navigation';
 
 import { ChangeNameForm } from './name';
 import { AvatarPicker, EDIT_ONLY_ONLINE } from './profile/AvatarPicker';
@@ -12,7 +13,7 @@ import { AvatarPicker, EDIT_ONLY_ONLINE } from './profile/AvatarPicker';
 export default function EditProfileRoute() {
   const router = useRouter();
   // Opened from a link, there is nothing to go back to: home instead.
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const leave = () => goBackOr(router);
   const { me, isReady, isOnline } = useCurrentPlayer();
 
   return (

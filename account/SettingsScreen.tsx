@@ -13,6 +13,7 @@ import { userPreferences, useUserPreferences } from '@/shell/preferences/userPre
 import { theme } from '@/shell/theme/tokens';
 import { useToast } from '@/shell/toasts/ToastProvider';
 import { ScreenContainer } from '@/shell/ui';
+import { goBackOr } from '@/shell/navigation';
 
 import { DeleteAccountModal } from './deletion/DeleteAccountModal';
 import { useDeleteAccount } from './deletion/useDeleteAccount';
@@ -37,7 +38,7 @@ function openQuietly(url: string) {
 export default function SettingsScreen() {
   const router = useRouter();
   // Opened from a link, there is nothing to go back to: home instead.
-  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const leave = () => goBackOr(router);
   const account = useAccountState();
   const actions = useAccountActions();
   const { signOut } = useAccountLink();

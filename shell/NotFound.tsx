@@ -2,15 +2,13 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { goBackOr } from './navigation';
 import { APP_BACKGROUND } from './theme/tokens';
 
 /** Any path that matches no route: go back where there is history, else home. */
 export default function NotFound() {
   const router = useRouter();
-  useEffect(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
+  useEffect(() => goBackOr(router), [router]);
   return <View style={styles.fill} testID="not-found" />;
 }
 

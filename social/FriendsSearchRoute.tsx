@@ -8,6 +8,7 @@ import { useTrack } from '@/shell/analytics/useTrack';
 import { theme } from '@/shell/theme/tokens';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { SheetHeader } from '@/shell/ui/SheetHeader';
+import { goBackOr } from '@/shell/navigation';
 
 import { useFriendActions } from './friends/useFriendActions';
 import { ResultRow } from './search/ResultRow';
@@ -51,10 +52,7 @@ export default function FriendsSearchRoute() {
     (playerId: string) => router.push({ pathname: '/player/[playerId]', params: { playerId, from: 'search' } }),
     [router],
   );
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/friends');
-  };
+  const close = () => goBackOr(router, '/(tabs)/friends');
 
   let status: ReactNode = null;
   if (isLoading) status = <ActivityIndicator testID="search-spinner" color={theme.colors.primary400} />;

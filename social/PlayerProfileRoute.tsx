@@ -9,6 +9,7 @@ import { parseEntryPoint, parsePlayerIdParam } from '@/shell/format/routeParams'
 import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { goBackOr } from '@/shell/navigation';
 
 import { PlayerProfileScreen } from './player/PlayerProfileScreen';
 
@@ -34,12 +35,8 @@ export default function PlayerProfileRoute() {
   const isOther = playerId !== null && myId != null && playerId !== myId;
 
   useEffect(() => {
-    if (playerId === null) {
-      if (router.canGoBack()) router.back();
-      else router.replace('/');
-    } else if (isOwn) {
-      router.replace(OWN_PROFILE_PATH);
-    }
+    if (playerId === null) goBackOr(router);
+    else if (isOwn) router.replace(OWN_PROFILE_PATH);
   }, [playerId, isOwn, router]);
 
   useEffect(() => {
@@ -48,10 +45,7 @@ export default function PlayerProfileRoute() {
     track({ name: 'friend_profile_viewed', props: { entry_point: entryPoint } });
   }, [isOther, playerId, entryPoint, track]);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = () => goBackOr(router);
 
   return (
     <ScreenContainer>

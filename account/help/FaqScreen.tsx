@@ -6,6 +6,7 @@ import { websitePage } from '@/account/settings/settingsLinks';
 import { env } from '@/server/env';
 import { theme } from '@/shell/theme/tokens';
 import { ScreenContainer } from '@/shell/ui';
+import { goBackOr } from '@/shell/navigation';
 
 import { FaqItem, type FaqEntry } from './FaqItem';
 import { ArrowLeftIcon } from './icons';
@@ -15,8 +16,7 @@ const DISCORD_URL = websitePage(env.WEBSITE_URL, '/discord');
 
 // Opened by a link with nothing under it, the sheet leads home instead of leaving a dead arrow.
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr(router);
 }
 
 function openDiscord(url: string) {

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAccountState, type AccountState } from '@/server/account/useAccountState';
 import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader, ScreenContainer } from '@/shell/ui';
+import { goBackOr } from '@/shell/navigation';
 
 import { GhostButton, Lead, LegacyCard, Outcome, PrimaryButton } from './restoreParts';
 import { runRestoreFlow, runSignInFlow, type RestoreCalls, type RestoreState } from './restoreFlow';
@@ -94,8 +95,7 @@ function Body({ account, state, on }: { account: AccountState; state: RestoreSta
 }
 
 function close() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr(router);
 }
 
 /** Restores the profile of the older edition into the signed-in account. */

@@ -19,6 +19,7 @@ import { parseCategoryIdParam } from '@/shell/format/routeParams';
 import { APP_BACKGROUND, theme, themeColor, type ColorFamily } from '@/shell/theme/tokens';
 import { CategoryBadge } from '@/shell/ui/CategoryBadge';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { goBackOr } from '@/shell/navigation';
 
 import { CategoryActionBar } from './CategoryActionBar';
 import { formatCount, formatRelativeTime } from './categoryFormat';
@@ -121,8 +122,7 @@ type CategoryPageProps = {
 };
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr(router);
 }
 
 function CategoryPage({ categoryId, name, thumbnail, family, standing, nextLevelAt, onPlay, onChallenge, disabled, children }: CategoryPageProps) {
