@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sameData } from '@/match/sameData';
 import type { LeaderboardRank } from '@/server/bindings';
 import { theme } from '@/shell/theme/tokens';
 
-import { sameRows } from './board';
 import { PodiumCard } from './PodiumCard';
 import { getRankConfig, placePodium } from './podium';
 
@@ -43,7 +43,7 @@ export const Podium = memo(function Podium({ entries, myId }: PodiumProps) {
       ))}
     </View>
   );
-}, (before, after) => before.myId === after.myId && sameRows(before.entries, after.entries));
+}, (before, after) => before.myId === after.myId && sameData(before.entries, after.entries));
 
 const styles = StyleSheet.create({
   row: {

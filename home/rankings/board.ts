@@ -27,15 +27,3 @@ export function splitBoard(ranks: readonly LeaderboardRank[], myId: string | nul
   const ownIndex = myId ? list.findIndex((r) => r.playerId === myId) : -1;
   return { podium, list, ownIndex };
 }
-
-/** Whether two lists of board rows hold the same rows, field by field (a fresh copy of a row counts as the same). */
-export function sameRows(a: readonly LeaderboardRank[], b: readonly LeaderboardRank[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((row, i) => {
-    const other = b[i]!;
-    if (row === other) return true;
-    const keys = Object.keys(row) as (keyof LeaderboardRank)[];
-    return keys.length === Object.keys(other).length && keys.every((key) => Object.is(row[key], other[key]));
-  });
-}
