@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const only = process.argv.slice(2);
+const PORTS_LOCK = '/tmp/brevon-ports.lock';
 let passed = 0;
 let failed = 0;
 
@@ -47,7 +48,8 @@ if (!only.length || only.includes('browser test')) {
   const files = ['boot.mjs', ...readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort()];
   for (const file of files) {
     const name = `browser test ${file.replace(/\.e2e\.mjs$|\.mjs$/, '')}`;
-    if (run(name, 'node', [`e2e/${file}`])) passed += 1;
+    // The browser tests use the build's fixed service ports: one run at a time per machine.
+    if (run(name, 'flock', [PORTS_LOCK, 'node', `e2e/${file}`])) passed += 1;
     else {
       failed += 1;
       console.log(`::: ${name} FAILED`);
