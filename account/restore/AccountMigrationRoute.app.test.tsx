@@ -61,7 +61,7 @@ beforeEach(() => signInWithUnity.mockReset());
 
 describe('restore screen: the account gate', () => {
   it('shows only the loader until the account state is ready, whatever the state', () => {
-    const on = { signIn: jest.fn(), restore: jest.fn(), close: jest.fn(), retry: jest.fn(), goToSettings: jest.fn() };
+    const on = { signIn: jest.fn(), restore: jest.fn(), close: jest.fn(), retry: jest.fn(), retryClaim: jest.fn(), goToSettings: jest.fn() };
     for (const state of [{ tag: 'idle' }, { tag: 'error', message: 'x' }] as const) {
       const { unmount } = render(<>{renderBody({ ready: false, isAnonymous: true }, state, on)}</>);
       expect(screen.getByTestId('centered-loader')).toBeTruthy();
@@ -112,6 +112,16 @@ describe('restore screen: signing in', () => {
     expect(signInWithUnity).toHaveBeenCalledTimes(1);
   });
 
+  it('a build without the Unity settings says so and offers only the way out', async () => {
+    signInGives({ ok: false, kind: 'unavailable' });
+    const view = await openRestore();
+    await tap('Sign in with Unity');
+    expect(screen.getByText("Unity sign-in isn't available in this build.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await tap('Close');
+    expect(view.getPathname()).toBe('/');
+  });
+
   it('shows the old profile found for the login, sending only the access token', async () => {
     signedIn();
     const server = createStandInServer();
@@ -128,13 +138,19 @@ describe('restore screen: signing in', () => {
     expect(screen.queryByText('16')).toBeNull();
   });
 
-  it('an empty name without an avatar shows "?"', async () => {
+  // A flag, an accent and a joined emoji stay whole: half a character draws as a broken glyph.
+  it.each([
+    ['an empty name', '', '?'],
+    ['a flag', '🇫🇷Ami', '🇫🇷'],
+    ['a combining accent', 'e\u0301lodie', 'E\u0301'],
+    ['a joined emoji', '👩‍🚀Ace', '👩‍🚀'],
+  ])('without an avatar, %s gives the letter %j', async (_label, displayName, letter) => {
     signedIn();
     const server = createStandInServer();
-    server.onProcedure('getLegacyPreview', { returns: makeLegacyPreviewResult({ preview: makeLegacyPreview({ displayName: '', avatar: '' }) }) });
+    server.onProcedure('getLegacyPreview', { returns: makeLegacyPreviewResult({ preview: makeLegacyPreview({ displayName, avatar: '' }) }) });
     await openRestore({ server });
     await tap('Sign in with Unity');
-    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText(letter)).toBeTruthy();
   });
 
   it.each<[string, Parameters<StandInServer['onProcedure']>[1], string]>([
@@ -208,6 +224,25 @@ describe('restore screen: restoring', () => {
     await tap('Restore this account');
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('"Try again" after a failed claim sends the claim alone, not a second request', async () => {
+    const server = createStandInServer();
+    // The server keeps the first request: asked again before a claim, it names the account taken.
+    server.onProcedure('requestAccountMigration', () =>
+      server.callsOf('requestAccountMigration').length > 1
+        ? { returns: makeRequestMigrationResult({ ok: false, code: 'UNITY_ID_TAKEN' }) }
+        : { returns: makeRequestMigrationResult() },
+    );
+    server.onReducer('claimLegacyAccount', () => (server.callsOf('claimLegacyAccount').length > 1 ? undefined : { fail: 'connection lost' }));
+    await reachReview(server);
+    await tap('Restore this account');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await tap('Try again');
+    expect(screen.getByText("You're all set!")).toBeTruthy();
+    expect(server.callsOf('requestAccountMigration')).toHaveLength(1);
+    expect(server.callsOf('claimLegacyAccount')).toHaveLength(2);
+    expect(signInWithUnity).toHaveBeenCalledTimes(1);
   });
 
   it('closing the sheet after the request still sends the claim', async () => {

@@ -8,10 +8,10 @@ import { CenteredLoader, ScreenContainer } from '@/shell/ui';
 import { goBackOr } from '@/shell/navigation';
 
 import { GhostButton, Lead, LegacyCard, Outcome, PrimaryButton } from './restoreParts';
-import { runRestoreFlow, runSignInFlow, type RestoreCalls, type RestoreState } from './restoreFlow';
+import { runClaimFlow, runRestoreFlow, runSignInFlow, type RestoreCalls, type RestoreState } from './restoreFlow';
 import { signInWithUnity } from './signInWithUnity';
 import { useClaimLegacy, useFetchLegacyPreview, useRequestMigration } from './useRestoreCalls';
-import type { UnitySignInResult } from './unitySignIn';
+import { NOT_CONFIGURED, type UnitySignInResult } from './unitySignIn';
 import { XIcon } from './XIcon';
 
 type Handlers = {
@@ -19,6 +19,7 @@ type Handlers = {
   restore(unity: UnitySignInResult): void;
   close(): void;
   retry(): void;
+  retryClaim(): void;
   goToSettings(): void;
 };
 
@@ -85,8 +86,17 @@ export function renderBody(account: AccountState, state: RestoreState, on: Handl
       );
     case 'taken':
       return <Outcome title="Already restored" message="That old account has already been restored by another player." primaryLabel="Close" onPrimary={on.close} />;
+    case 'unavailable':
+      return <Outcome title="Not available" message={NOT_CONFIGURED} primaryLabel="Close" onPrimary={on.close} />;
     case 'error':
-      return <Outcome title="Something went wrong" message={state.message} primaryLabel="Try again" onPrimary={on.retry} />;
+      return (
+        <Outcome
+          title="Something went wrong"
+          message={state.message}
+          primaryLabel="Try again"
+          onPrimary={state.retry === 'claim' ? on.retryClaim : on.retry}
+        />
+      );
   }
 }
 
@@ -137,6 +147,7 @@ export function AccountMigrationRoute() {
       restore: (unity) => runFlow(() => runRestoreFlow(unity, calls, show)),
       close,
       retry: () => show({ tag: 'idle' }),
+      retryClaim: () => runFlow(() => runClaimFlow(calls, show)),
       goToSettings: () => router.replace('/settings'),
     }),
     [calls, runFlow, show],

@@ -41,6 +41,7 @@ describe('the sign-in flow', () => {
     ['cancelled', { signIn: { ok: false, kind: 'cancelled' } }, ['signing-in', 'idle'], []],
     ['no old account', { signIn: { ok: false, kind: 'no-old-account' } }, ['signing-in', 'no-account'], []],
     ['sign-in error', { signIn: { ok: false, kind: 'error', message: 'x' } }, ['signing-in', 'error'], []],
+    ['no Unity settings in the build', { signIn: { ok: false, kind: 'unavailable' } }, ['signing-in', 'unavailable'], []],
     ['a preview', {}, ['signing-in', 'loading-details', 'review'], ['preview access']],
     ['NO_OLD_ACCOUNT', { preview: { ok: false, code: 'NO_OLD_ACCOUNT' } }, ['signing-in', 'loading-details', 'no-account'], ['preview access']],
     ['ALREADY_CLAIMED', { preview: { ok: false, code: 'ALREADY_CLAIMED' } }, ['signing-in', 'loading-details', 'taken'], ['preview access']],
@@ -60,8 +61,8 @@ describe('the restore flow', () => {
     ['NO_OLD_ACCOUNT', { request: { ok: false, code: 'NO_OLD_ACCOUNT' } }, { tag: 'no-account' }, ['request access']],
     ['ALREADY_CLAIMED from the request', { request: { ok: false, code: 'ALREADY_CLAIMED', message: 'Claimed already' } }, { tag: 'error', message: 'Claimed already' }, ['request access']],
     ['a refusal without text', { request: { ok: false, code: 'ERROR' } }, { tag: 'error', message: 'Something went wrong. Please try again.' }, ['request access']],
-    ['a refused claim', { claim: { ok: false, message: 'Nope' } }, { tag: 'error', message: 'Nope' }, ['request access', 'claim']],
-    ['a refused claim without text', { claim: { ok: false } }, { tag: 'error', message: 'Could not restore your old account.' }, ['request access', 'claim']],
+    ['a refused claim', { claim: { ok: false, message: 'Nope' } }, { tag: 'error', message: 'Nope', retry: 'claim' }, ['request access', 'claim']],
+    ['a refused claim without text', { claim: { ok: false } }, { tag: 'error', message: 'Could not restore your old account.', retry: 'claim' }, ['request access', 'claim']],
   ])('%s', async (_label, over, expected, sent) => {
     const c = calls(over);
     const { seen, last } = await states((set) => runRestoreFlow(UNITY, c.fake, set));

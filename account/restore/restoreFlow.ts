@@ -24,7 +24,9 @@ export type RestoreState =
   | { tag: 'done' }
   | { tag: 'no-account' }
   | { tag: 'taken' }
-  | { tag: 'error'; message: string };
+  | { tag: 'unavailable' }
+  /** `retry` "claim": the migration request went through, so a retry sends the claim alone. */
+  | { tag: 'error'; message: string; retry?: 'claim' };
 
 export type PreviewAnswer = { ok: true; player: LegacyPreview } | { ok: false; code: string; message?: string };
 export type MigrationAnswer = { ok: boolean; code: string; unityPlayerId?: string; message?: string };
@@ -65,6 +67,7 @@ export function stateAfterSignIn(outcome: UnitySignInOutcome): RestoreState {
   if (outcome.ok) return { tag: 'loading-details', unity: outcome.result };
   if (outcome.kind === 'cancelled') return { tag: 'idle' };
   if (outcome.kind === 'no-old-account') return { tag: 'no-account' };
+  if (outcome.kind === 'unavailable') return { tag: 'unavailable' };
   return { tag: 'error', message: outcome.message };
 }
 
@@ -85,7 +88,7 @@ export function stateAfterRequest(answer: MigrationAnswer): RestoreState | null 
 }
 
 export function stateAfterClaim(answer: ClaimAnswer): RestoreState {
-  return answer.ok ? { tag: 'done' } : { tag: 'error', message: answer.message || CLAIM_FAILED_MESSAGE };
+  return answer.ok ? { tag: 'done' } : { tag: 'error', message: answer.message || CLAIM_FAILED_MESSAGE, retry: 'claim' };
 }
 
 export interface RestoreCalls {
@@ -116,5 +119,14 @@ export async function runRestoreFlow(unity: UnitySignInResult, calls: RestoreCal
     setState(refused);
     return;
   }
+  await runClaimFlow(calls, setState);
+}
+
+/**
+ * The claim alone, for a retry after the request went through: asked again, the request would
+ * answer that the old account is taken, by this very player.
+ */
+export async function runClaimFlow(calls: RestoreCalls, setState: SetState): Promise<void> {
+  setState({ tag: 'submitting' });
   setState(stateAfterClaim(await calls.claimLegacy()));
 }

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { firstCharacter } from '@/shell/format/getInitials';
 import { getPlayerAvatarUrl } from '@/shell/format/imageUrls';
 import { theme } from '@/shell/theme/tokens';
 
@@ -57,7 +58,7 @@ export function LegacyCard({ player }: { player: LegacyPreview }) {
           <Image source={{ uri: url }} style={styles.avatar} contentFit="cover" />
         ) : (
           <View style={[styles.avatar, styles.initialCircle]}>
-            <Text style={styles.initial}>{player.displayName.charAt(0).toUpperCase() || '?'}</Text>
+            <Text style={styles.initial}>{firstCharacter(player.displayName).toUpperCase() || '?'}</Text>
           </View>
         )}
         <Text style={styles.name} numberOfLines={1}>

@@ -24,6 +24,9 @@ describe('the Unity settings of the build', () => {
   const CASES: [string, Partial<typeof SETTINGS>][] = [
     ...Object.keys(SETTINGS).map((key): [string, Partial<typeof SETTINGS>] => [key, { [key]: undefined }]),
     ['a host that is no address', { UNITY_AUTH_HOST: 'not a url' }],
+    ['a plain-http login host', { UNITY_PLAYER_ACCOUNTS_HOST: 'http://player-login.test' }],
+    ['a plain-http auth host', { UNITY_AUTH_HOST: 'HTTP://player-auth.test/' }],
+    ['a host of another scheme', { UNITY_AUTH_HOST: 'ftp://player-auth.test/' }],
   ];
   test.each(CASES)('without %s there is none', (_label, change) => {
     expect(unityConfigFrom({ ...SETTINGS, ...change })).toBeNull();

@@ -15,15 +15,17 @@ type UnitySettings = Pick<
   'UNITY_PROJECT_ID' | 'UNITY_CLIENT_ID' | 'UNITY_PLAYER_ACCOUNTS_HOST' | 'UNITY_AUTH_HOST' | 'UNITY_REDIRECT_URI'
 >;
 
+/** An endpoint on an https host; the code, the verifier and the Unity token never travel in the clear. */
 function endpoint(host: string, path: string): string | null {
   try {
-    return new URL(path, host).toString();
+    const url = new URL(path, host);
+    return new URL(host).protocol === 'https:' && url.protocol === 'https:' ? url.toString() : null;
   } catch {
     return null;
   }
 }
 
-/** The configuration, or null when the build leaves any of its settings out. */
+/** The configuration, or null when the build leaves any of its settings out or a host is not https. */
 export function unityConfigFrom(settings: UnitySettings): UnityConfig | null {
   const { UNITY_PROJECT_ID, UNITY_CLIENT_ID, UNITY_PLAYER_ACCOUNTS_HOST, UNITY_AUTH_HOST, UNITY_REDIRECT_URI } = settings;
   if (!UNITY_PROJECT_ID || !UNITY_CLIENT_ID || !UNITY_PLAYER_ACCOUNTS_HOST || !UNITY_AUTH_HOST || !UNITY_REDIRECT_URI) {

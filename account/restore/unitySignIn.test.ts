@@ -211,9 +211,9 @@ describe('signing in with Unity', () => {
     await expect(runUnitySignIn(CONFIG, ports)).resolves.toEqual({ ok: false, kind: 'error', message: 'Unity sign-in failed.' });
   });
 
-  test('without its build settings it is an error and opens nothing', async () => {
+  test('without its build settings it is unavailable and opens nothing', async () => {
     const kit = fakeSignInPorts();
-    await expect(runUnitySignIn(null, kit.ports)).resolves.toMatchObject({ ok: false, kind: 'error' });
+    await expect(runUnitySignIn(null, kit.ports)).resolves.toEqual({ ok: false, kind: 'unavailable' });
     expect(kit.browser.opened).toEqual([]);
     expect(kit.http.requests).toEqual([]);
   });

@@ -18,6 +18,8 @@ export type UnitySignInOutcome =
   | { ok: true; result: UnitySignInResult }
   | { ok: false; kind: 'cancelled' }
   | { ok: false; kind: 'no-old-account' }
+  /** The build has no Unity settings: no later attempt can work. */
+  | { ok: false; kind: 'unavailable' }
   | { ok: false; kind: 'error'; message: string };
 
 export type AuthSessionEnd = { type: 'success'; url: string } | { type: 'other' };
@@ -184,7 +186,7 @@ async function redirectFrom(authorizeUrl: string, config: UnityConfig, ports: Un
 
 /** One whole sign-in; never throws, every failure is an outcome. */
 export async function runUnitySignIn(config: UnityConfig | null, ports: UnitySignInPorts): Promise<UnitySignInOutcome> {
-  if (!config) return { ok: false, kind: 'error', message: NOT_CONFIGURED };
+  if (!config) return { ok: false, kind: 'unavailable' };
   try {
     const verifier = generateVerifier(ports.crypto);
     const state = randomState(ports.crypto);
