@@ -41,7 +41,11 @@ describe('when the banner applies', () => {
     ['linked, a completed row among others', LINKED_STATE, ['PENDING', 'COMPLETED'], false, false],
     ['linked, dismissed', LINKED_STATE, [], true, false],
   ])('%s', (_label, account, statuses, dismissed, shown) => {
-    expect(bannerApplies(account, statuses.map((status) => ({ status })), dismissed)).toBe(shown);
+    expect(bannerApplies(account, { rows: statuses.map((status) => ({ status })), isReady: true }, dismissed)).toBe(shown);
+  });
+
+  test('nothing until the view has delivered, whatever its rows', () => {
+    expect(bannerApplies(LINKED_STATE, { rows: [], isReady: false }, false)).toBe(false);
   });
 });
 
@@ -62,6 +66,18 @@ describe('restore banner', () => {
     await openHome({ server });
     expect(banner()).toBeTruthy();
     expect(screen.getByText('Restore your old progress, stats and avatar.')).toBeTruthy();
+  });
+
+  it('never shows for a restored player while the view is still on its way', async () => {
+    const server = createStandInServer();
+    server.insert('myMigration', makeMigrationRow({ status: 'COMPLETED' }));
+    server.holdSubscriptions('myMigration');
+    await openHome({ server });
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+    expect(banner()).toBeNull();
+    await act(async () => server.releaseSubscriptions('myMigration'));
+    await runFor(300);
+    expect(banner()).toBeNull();
   });
 
   it('hides once the view holds a "COMPLETED" row', async () => {

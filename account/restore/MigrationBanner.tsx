@@ -9,14 +9,17 @@ import { theme } from '@/shell/theme/tokens';
 
 import { XIcon } from './XIcon';
 
-/** Linked, not restored (exactly "COMPLETED") and not dismissed on this device. */
+/**
+ * Linked, not restored (exactly "COMPLETED") and not dismissed on this device. Only once the view
+ * has delivered: before that, no rows would read as "not restored" and flash the banner.
+ */
 export function bannerApplies(
   account: Pick<AccountState, 'ready' | 'isAnonymous'>,
-  rows: readonly Pick<MigrationRow, 'status'>[],
+  migration: { rows: readonly Pick<MigrationRow, 'status'>[]; isReady: boolean },
   dismissed: boolean,
 ): boolean {
-  if (!account.ready || account.isAnonymous || dismissed) return false;
-  return !rows.some((row) => row.status === 'COMPLETED');
+  if (!account.ready || account.isAnonymous || dismissed || !migration.isReady) return false;
+  return !migration.rows.some((row) => row.status === 'COMPLETED');
 }
 
 const dismiss = () => userPreferences.set({ migrationBannerDismissed: true });
@@ -26,9 +29,9 @@ const openRestore = () => router.push('/account-migration');
 export function MigrationBanner() {
   const account = useAccountState();
   const linked = account.ready && !account.isAnonymous;
-  const { rows } = useTable(tables.myMigration, { enabled: linked });
+  const migration = useTable(tables.myMigration, { enabled: linked });
   const { migrationBannerDismissed } = useUserPreferences();
-  if (!bannerApplies(account, rows, migrationBannerDismissed)) return null;
+  if (!bannerApplies(account, migration, migrationBannerDismissed)) return null;
 
   return (
     <View style={styles.card} testID="migration-banner">
