@@ -199,6 +199,31 @@ describe('settings: linking Google', () => {
     expect(auth.events.filter((e) => e.event === 'SIGNED_IN').at(-1)?.userId).toBe('old-player');
     expect(view.server.openSocketCount()).toBe(1);
   });
+
+  it('two taps on Continue start one native sign-in, whose answer still counts', async () => {
+    fakeAuthBrowser();
+    const auth = createFakeAuth();
+    const view = await openSettings({ auth });
+    auth.answerLink({ error: { code: 'identity_already_in_use', message: 'Identity is in use' } });
+    auth.registerIdToken('google', 'google-id-token', makeUser({ id: 'old-player', email: 'old@example.com', providers: ['google'] }));
+    let answer: (value: unknown) => void = () => {};
+    const signIn = jest.spyOn(GoogleSignin, 'signIn').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    fireEvent.press(googleButton()!);
+    await runFor(300);
+    const confirm = screen.getByText('Continue');
+    // Both taps before the dialog re-renders, as two quick taps on a phone land.
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await runFor(300);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(googleButton()).toBeDisabled();
+    await act(async () => answer({ type: 'success', data: { idToken: 'google-id-token' } }));
+    await runFor(1500);
+    expect(screen.getByText('Welcome back, old@example.com')).toBeTruthy();
+    expect(view.analytics.named('account_link_completed')).toHaveLength(1);
+  });
 });
 
 describe('settings: options and deletion', () => {

@@ -89,7 +89,8 @@ export function useAccountActions(): AccountActions {
   const onApple = useCallback(() => start('apple'), [start]);
   const onCancelConflict = useCallback(() => setConflict(null), []);
   const onConfirmConflict = useCallback(() => {
-    if (!conflict) return;
+    // A second tap lands before the dialog is gone: one native sign-in per press sequence.
+    if (!conflict || busy.current) return;
     setConflict(null);
     void run(conflict.provider, conflict.resume, totalGames > 0);
   }, [conflict, run, totalGames]);
