@@ -104,4 +104,30 @@ describe('edit profile', () => {
     expect(screen.getByText('Name updated!')).toBeTruthy();
     expect(view.getPathname()).toBe('/');
   });
+
+  it('a name answered after the sheet was closed still shows "Name updated!" and counts once', async () => {
+    const server = serverWith({ ...ONLINE, name: 'Player1234' });
+    const answer = deferred();
+    server.onProcedure('changeName', async () => {
+      await answer.promise;
+      return { returns: makeChangeNameResult({ ok: true }) };
+    });
+    const view = await openEditProfile(server);
+    await act(async () => router.push('/settings'));
+    await runFor(400);
+    await act(async () => router.push('/edit-profile'));
+    await runFor(400);
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Quizzer');
+    fireEvent.press(screen.getByTestId('name-save'));
+    await runFor(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Close edit profile' }));
+    await runFor(400);
+    expect(view.getPathname()).toBe('/settings');
+    answer.resolve();
+    await runFor(800);
+    expect(screen.getByText('Name updated!')).toBeTruthy();
+    expect(view.analytics.named('profile_edited')).toEqual([{ field: 'name' }]);
+    // The closed sheet does not close anything else.
+    expect(view.getPathname()).toBe('/settings');
+  });
 });

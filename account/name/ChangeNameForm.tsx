@@ -22,10 +22,16 @@ export const NAME_UPDATE_FAILED = 'Failed to update name';
 const NOT_CONNECTED = 'Not connected to the game server.';
 const NOT_ONLINE = 'You can only change your name while you are online.';
 
-export type ChangeNameFormProps = { currentName: string; onSuccess?: () => void };
+export type ChangeNameFormProps = {
+  currentName: string;
+  /** A saved name while the form is still shown (the owner usually closes it). */
+  onSuccess?: () => void;
+  /** Every save sent: whether the server took the name, even when it answers after the form is gone. */
+  onSaving?: (saved: Promise<boolean>) => void;
+};
 
 /** The one place a display name is typed, checked and sent; the server has the last word. */
-export function ChangeNameForm({ currentName, onSuccess }: ChangeNameFormProps) {
+export function ChangeNameForm({ currentName, onSuccess, onSaving }: ChangeNameFormProps) {
   const { isConnected } = useStdbConnectionStatus();
   const { isOnline } = useCurrentPlayer();
   const { runQuietly } = useServerAction();
@@ -74,16 +80,23 @@ export function ChangeNameForm({ currentName, onSuccess }: ChangeNameFormProps) 
     if (!canSubmit) return;
     loading.current = true;
     setIsLoading(true);
+    let settle: (saved: boolean) => void = () => {};
+    onSaving?.(new Promise<boolean>((resolve) => (settle = resolve)));
     let result: ChangeNameResult | undefined;
     const answered = await runQuietly(async (connection) => {
       result = await connection.procedures.changeName({ name });
     });
     loading.current = false;
-    if (!mounted.current) return;
-    setIsLoading(false);
-    if (answered && result?.ok) {
+    const saved = answered && result?.ok === true;
+    // A sent name counts once the server takes it, even when the form was closed meanwhile.
+    if (saved) {
       track({ name: 'profile_edited', props: { field: 'name' } });
       showToast('Name updated!', 'success');
+    }
+    settle(saved);
+    if (!mounted.current) return;
+    setIsLoading(false);
+    if (saved) {
       onSuccess?.();
       return;
     }

@@ -5,6 +5,7 @@ import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { renderApp } from '@/test/renderApp';
 import { createStandInServer, makeChangeNameResult, makeMe } from '@/test/standIn';
+import { deferred } from '@/test/matchTestKit';
 import { advance } from '@/test/timers';
 
 import { WelcomeNameModal } from './WelcomeNameModal';
@@ -17,10 +18,14 @@ function Owner() {
   return <WelcomeNameModal visible={visible} currentName="player_a1b2c3" onClose={() => setVisible(false)} />;
 }
 
-async function mount() {
+function savingServer() {
   const server = createStandInServer();
-  server.insert('me', makeMe({ name: 'player_a1b2c3' }));
   server.onProcedure('changeName', { returns: makeChangeNameResult({ ok: true }) });
+  return server;
+}
+
+async function mount(server = savingServer()) {
+  server.insert('me', makeMe({ name: 'player_a1b2c3' }));
   const analytics = createFakeAnalytics();
   const Outer = ({ children }: { children: ReactNode }) => (
     <analytics.Wrapper>
@@ -56,5 +61,29 @@ describe('WelcomeNameModal', () => {
     expect(set?.sec_to_complete).toBeGreaterThan(2.5);
     await advance(300);
     expect(screen.queryByText('Welcome to Brevon!')).toBeNull();
+  });
+
+  it.each([
+    ['taken', true, ['onboarding_name_modal_shown', 'profile_edited', 'onboarding_name_set'], true],
+    ['refused', false, ['onboarding_name_modal_shown', 'onboarding_name_skipped'], false],
+  ])('closed while saving, a name the server then %s decides the events', async (_label, ok, events, toast) => {
+    const server = createStandInServer();
+    const answer = deferred();
+    server.onProcedure('changeName', async () => {
+      await answer.promise;
+      return { returns: makeChangeNameResult({ ok }) };
+    });
+    const { names } = await mount(server);
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Neo_1');
+    fireEvent.press(screen.getByTestId('name-save'));
+    await advance(100);
+    fireEvent.press(screen.getByTestId('modal-close'));
+    await advance(500);
+    expect(screen.queryByText('Welcome to Brevon!')).toBeNull();
+    expect(names()).toEqual(['onboarding_name_modal_shown']);
+    answer.resolve();
+    await advance(300);
+    expect(names()).toEqual(events);
+    expect(!!screen.queryByText('Name updated!')).toBe(toast);
   });
 });

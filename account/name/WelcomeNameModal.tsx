@@ -20,29 +20,54 @@ export function WelcomeNameModal({ visible, currentName, onClose, clock = system
   const track = useTrack();
   const shownAt = useRef<number | null>(null);
   const completed = useRef(false);
+  // The save still waiting for its answer, and the start moment of a dialog closed meanwhile.
+  const pendingSave = useRef<Promise<boolean> | null>(null);
+  const closedWhileSaving = useRef<{ start: number } | null>(null);
+  const mounted = useRef(true);
   const latest = useRef({ onClose, clock, track });
   useEffect(() => {
     latest.current = { onClose, clock, track };
   });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     const { clock: now, track: send } = latest.current;
     if (visible && shownAt.current === null) {
       shownAt.current = now();
       completed.current = false;
+      closedWhileSaving.current = null;
       send({ name: 'onboarding_name_modal_shown', props: { is_first_session: true } });
     } else if (!visible && shownAt.current !== null) {
-      if (!completed.current) send({ name: 'onboarding_name_skipped', props: {} });
+      // Closed while a name is on its way: its answer decides between "set" and "skipped".
+      if (!completed.current && pendingSave.current) closedWhileSaving.current = { start: shownAt.current };
+      else if (!completed.current) send({ name: 'onboarding_name_skipped', props: {} });
       shownAt.current = null;
     }
   }, [visible]);
 
-  const handleSuccess = useCallback(() => {
-    const { clock: now, track: send, onClose: close } = latest.current;
-    const start = shownAt.current;
-    completed.current = true;
-    send({ name: 'onboarding_name_set', props: { sec_to_complete: start === null ? null : (now() - start) / 1000 } });
-    close();
+  const handleSaving = useCallback((saved: Promise<boolean>) => {
+    pendingSave.current = saved;
+    void saved.then((ok) => {
+      if (pendingSave.current === saved) pendingSave.current = null;
+      if (!mounted.current) return;
+      const { clock: now, track: send, onClose: close } = latest.current;
+      const closed = closedWhileSaving.current;
+      if (!ok) {
+        if (closed) send({ name: 'onboarding_name_skipped', props: {} });
+        closedWhileSaving.current = null;
+        return;
+      }
+      const start = closed?.start ?? shownAt.current;
+      completed.current = true;
+      closedWhileSaving.current = null;
+      send({ name: 'onboarding_name_set', props: { sec_to_complete: start === null ? null : (now() - start) / 1000 } });
+      if (!closed) close();
+    });
   }, []);
 
   return (
@@ -52,7 +77,7 @@ export function WelcomeNameModal({ visible, currentName, onClose, clock = system
       <Modal.Body>
         <Text style={styles.lead}>Pick a name worth shouting!</Text>
         <Text style={styles.note}>You can change it later in your profile.</Text>
-        <ChangeNameForm currentName={currentName} onSuccess={handleSuccess} />
+        <ChangeNameForm currentName={currentName} onSaving={handleSaving} />
       </Modal.Body>
     </Modal.Root>
   );
