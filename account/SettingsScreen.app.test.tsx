@@ -71,6 +71,22 @@ describe('settings: the account section', () => {
     expect(screen.getByText('Sign Out')).toBeTruthy();
   });
 
+  it('linked: a user check that fails when settings opens still shows the account, not a guest', async () => {
+    const server = createStandInServer();
+    server.insert('me', makeMe());
+    const auth = linkedAuth();
+    const view = renderAppRouter({ server, auth, initialUrl: '/' });
+    await runFor(1500);
+    // The screen's user checks find no network.
+    auth.setOffline(true);
+    await act(async () => router.push('/settings'));
+    await runFor(500);
+    expect(view.getPathname()).toBe('/settings');
+    expect(screen.getByText('me@example.com')).toBeTruthy();
+    expect(screen.getByText('Sign Out')).toBeTruthy();
+    expect(googleButton()).toBeNull();
+  });
+
   it('sign-out: Cancel changes nothing; "Sign out" ends with a new anonymous user', async () => {
     const auth = linkedAuth();
     const view = await openSettings({ auth });

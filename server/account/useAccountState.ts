@@ -1,8 +1,9 @@
-import type { User } from '@supabase/supabase-js';
+import { isAuthSessionMissingError, type Session, type User } from '@supabase/supabase-js';
 import { useEffect, useState } from 'react';
 
 import type { AuthClientPort } from '@/server/auth/signInController';
 import { useAuthClient } from '@/server/auth/accountAuth';
+import { systemTimers, type TimerHandle, type Timers } from '@/server/ports';
 
 export interface AccountState {
   /** The auth client has answered at least once. */
@@ -15,6 +16,9 @@ export interface AccountState {
 
 export const INITIAL_ACCOUNT_STATE: AccountState = { ready: false, isAnonymous: true };
 const NO_USER: AccountState = { ready: true, isAnonymous: true };
+
+/** Waits before checking the user again after a failed check; the last one repeats. */
+export const ACCOUNT_RECHECK_DELAYS_MS = [2_000, 5_000, 15_000, 60_000] as const;
 
 /** The first real sign-in provider; "anonymous" and "email" only when there is nothing better. */
 export function providerOf(user: User): string | undefined {
@@ -32,8 +36,16 @@ export function accountStateFromUser(user: User | null | undefined): AccountStat
   return state;
 }
 
-/** The signed-in account as screens show it; each caller keeps its own copy, kept current by auth events. */
-export function useAccountState(client?: Pick<AuthClientPort, 'getUser' | 'onAuthStateChange'>): AccountState {
+type AccountClient = Pick<AuthClientPort, 'getUser' | 'getSession' | 'onAuthStateChange'>;
+
+/**
+ * The signed-in account as screens show it; each caller keeps its own copy, kept current by auth
+ * events. A user check that fails (no network, a time-out) proves nothing: the state then follows
+ * the stored session and the check is tried again later. Only a missing session or the service's
+ * own answer makes the account anonymous, and an answer to a check sent before the latest session
+ * event is dropped, as that event is newer.
+ */
+export function useAccountState(client?: AccountClient, timers: Timers = systemTimers): AccountState {
   // The connection manager's client unless one is given, so both follow the same session.
   const fromContext = useAuthClient();
   const auth = client ?? fromContext;
@@ -41,22 +53,69 @@ export function useAccountState(client?: Pick<AuthClientPort, 'getUser' | 'onAut
 
   useEffect(() => {
     let active = true;
-    auth.getUser().then(
-      ({ data }) => {
-        if (active) setState(accountStateFromUser(data.user));
-      },
-      () => {
-        if (active) setState(NO_USER);
-      },
-    );
+    let eventCount = 0;
+    let failures = 0;
+    let retry: TimerHandle | null = null;
+
+    const cancelRetry = () => {
+      if (retry !== null) timers.clearTimeout(retry);
+      retry = null;
+    };
+    const current = (asked: number) => active && asked === eventCount;
+
+    const fallBackToSession = async (asked: number) => {
+      let stored: { session: Session | null } | null = null;
+      try {
+        const { data, error } = await auth.getSession();
+        if (!error) stored = data;
+      } catch {
+        // Not even the stored session could be read: wait for the next check or event.
+      }
+      if (!current(asked)) return;
+      if (stored) {
+        const session = stored.session;
+        setState((before) => (before.ready ? before : accountStateFromUser(session?.user)));
+      }
+      const delay = ACCOUNT_RECHECK_DELAYS_MS[Math.min(failures, ACCOUNT_RECHECK_DELAYS_MS.length - 1)]!;
+      failures += 1;
+      retry = timers.setTimeout(() => {
+        retry = null;
+        check();
+      }, delay);
+    };
+
+    const check = () => {
+      const asked = eventCount;
+      auth.getUser().then(
+        ({ data, error }) => {
+          if (!current(asked)) return;
+          if (!error || isAuthSessionMissingError(error)) {
+            failures = 0;
+            setState(accountStateFromUser(error ? null : data.user));
+            return;
+          }
+          void fallBackToSession(asked);
+        },
+        () => {
+          if (current(asked)) void fallBackToSession(asked);
+        },
+      );
+    };
+
+    check();
     const { data } = auth.onAuthStateChange((_event, session) => {
-      if (active) setState(accountStateFromUser(session?.user));
+      if (!active) return;
+      eventCount += 1;
+      failures = 0;
+      cancelRetry();
+      setState(accountStateFromUser(session?.user));
     });
     return () => {
       active = false;
+      cancelRetry();
       data.subscription.unsubscribe();
     };
-  }, [auth]);
+  }, [auth, timers]);
 
   return state;
 }
