@@ -261,6 +261,10 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
     async clearStoredSession(): Promise<void> {
       session = null;
     },
+    /** Stores a session behind the client's back (no event), as the app does when the service can't take it back. */
+    async writeStoredSession(value: Session): Promise<void> {
+      session = value;
+    },
     deleteUser(id: string): void {
       users.delete(id);
     },

@@ -19,7 +19,7 @@ export function createRealAuth(standIn: AuthStandIn) {
   clients += 1;
   const store = createMemorySecureStore();
   const storage = createChunkedStorage(store);
-  const { client, storageKey, clearStoredSession } = createAuthClient({
+  const { client, storageKey, clearStoredSession, writeStoredSession } = createAuthClient({
     url: standIn.url,
     publishableKey: 'sb_publishable_test',
     storage,
@@ -33,6 +33,7 @@ export function createRealAuth(standIn: AuthStandIn) {
     store,
     storageKey,
     clearStoredSession,
+    writeStoredSession,
     /** The user id of the stored session, or null when none is stored. */
     async storedUserId(): Promise<string | null> {
       const raw = await storage.getItem(storageKey);

@@ -1,3 +1,4 @@
+import type { Session } from '@supabase/supabase-js';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
@@ -57,6 +58,7 @@ export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper'> {
 export interface RealAuthPort {
   auth: AccountAuthPort;
   clearStoredSession: () => Promise<void>;
+  writeStoredSession?: (session: Session) => Promise<void>;
 }
 
 /** The connection manager's services wired to the stand-ins, for a test that mounts the provider itself. */
@@ -74,6 +76,7 @@ export function standInServices(
     databaseName: server.databaseName,
     authClient: realAuth?.auth ?? auth.auth,
     clearStoredSession: realAuth?.clearStoredSession ?? auth.clearStoredSession,
+    writeStoredSession: realAuth ? realAuth.writeStoredSession : auth.writeStoredSession,
     gates,
     appState: appState.source,
     openUrl,

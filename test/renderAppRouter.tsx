@@ -68,6 +68,7 @@ export function renderAppRouter(options: RenderAppRouterOptions = {}) {
     uri: server.uri,
     databaseName: server.databaseName,
     authClient: auth.auth,
+    writeStoredSession: auth.writeStoredSession,
     gates,
     appState: appState.source,
     openUrl: async () => true,

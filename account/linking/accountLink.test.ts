@@ -1,9 +1,10 @@
 import { captureConsole } from '@/test/console';
-import { createFakeAuth, makeUser } from '@/test/fakeAuth';
+import { createFakeAuth, makeUser, networkError } from '@/test/fakeAuth';
 
 import { createAccountLink, readRedirectParams, type AccountLinkDeps } from './accountLink';
 import { errorMessage, isAlreadyLinkedError } from './errors';
 import type { AccountLinkOutcome } from './types';
+import { systemTimers } from '@/server/ports';
 
 const REDIRECT = 'brevon://auth/callback';
 
@@ -20,6 +21,12 @@ function setUp(browserEnds: string | null = null) {
     nativeGoogleSignIn: jest.fn(async () => switched),
     nativeAppleSignIn: jest.fn(async () => switched),
     signOutOfGoogle: jest.fn(async () => {}),
+    keepSession: jest.fn(async (session) => {
+      await fake.writeStoredSession(session);
+      return true;
+    }),
+    // The checks' waits pass at once.
+    timers: { ...systemTimers, setTimeout: (fn: () => void) => setTimeout(fn, 0) },
   };
   return { fake, anon, deps, link: createAccountLink(deps), openAuthSession };
 }
@@ -28,6 +35,8 @@ const linkedCopy = (email?: string) =>
   makeUser({ id: 'anon-1', email, providers: ['anonymous', 'google'], isAnonymous: false });
 
 describe('linking an anonymous player', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('asks for the authorization URL without a browser redirect and opens it on the callback', async () => {
     const { link, fake, openAuthSession } = setUp(null);
     await expect(link.continueWithGoogle({ isAnonymous: true })).resolves.toEqual({ kind: 'cancelled' });
@@ -53,6 +62,39 @@ describe('linking an anonymous player', () => {
     expect(s.fake.session?.access_token).toBe(before);
     expect(s.fake.session?.user.id).toBe('anon-1');
     expect(warn.lines()).toEqual(['[auth] the link redirect carried a session of another account; keeping this one']);
+  });
+
+  it.each([
+    ['once', 1, 2],
+    ['on every check (the service named the user when it took the tokens)', 3, 3],
+  ])('a user check that fails %s after taking own tokens still counts as linked', async (_label, failures, checks) => {
+    const s = setUp();
+    const own = s.fake.issueTokens(linkedCopy('me@example.com'));
+    for (let i = 0; i < failures; i += 1) s.fake.failNext('getUser', networkError());
+    s.openAuthSession.mockResolvedValueOnce({ type: 'success', url: `${REDIRECT}#access_token=${own.access_token}&refresh_token=${own.refresh_token}` } as never);
+    await expect(s.link.continueWithGoogle({ isAnonymous: true })).resolves.toEqual({ kind: 'linked', email: 'me@example.com' });
+    expect(s.fake.calls.getUser).toBe(checks);
+    expect(s.fake.session?.access_token).toBe(own.access_token);
+    expect(s.fake.signOutScopes).toEqual([]);
+  });
+
+  it('another account, and the previous session cannot be taken back: it is written back, never signed out', async () => {
+    const warn = captureConsole('warn');
+    const s = setUp();
+    const before = s.fake.session!;
+    const other = s.fake.issueTokens(makeUser({ id: 'stranger', email: 'x@example.com', providers: ['google'] }));
+    // The redirect's tokens are taken; taking the previous ones back finds no network.
+    s.fake.failNext('setSession', undefined);
+    s.fake.failNext('setSession', networkError());
+    s.openAuthSession.mockResolvedValueOnce({ type: 'success', url: `${REDIRECT}#access_token=${other.access_token}&refresh_token=${other.refresh_token}` } as never);
+    await expect(s.link.continueWithGoogle({ isAnonymous: true })).resolves.toEqual({ kind: 'error', message: 'Failed to link account.', reason: 'link_unverified' });
+    expect(s.fake.signOutScopes).toEqual([]);
+    expect(s.deps.keepSession).toHaveBeenCalledWith(before);
+    expect(s.fake.session?.access_token).toBe(before.access_token);
+    expect(warn.lines()).toEqual([
+      '[auth] the link redirect carried a session of another account; keeping this one',
+      '[auth] the previous session could not be taken back: Failed to fetch',
+    ]);
   });
 
   it.each([

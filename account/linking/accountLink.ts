@@ -1,6 +1,7 @@
 import type { Session, User } from '@supabase/supabase-js';
 
-import type { AccountAuthPort } from '@/server/auth/accountAuth';
+import type { AccountAuthPort, KeepSession } from '@/server/auth/accountAuth';
+import { systemTimers, type Timers } from '@/server/ports';
 
 import { errorMessage, isAlreadyLinkedError } from './errors';
 import type { AccountLinkOutcome, LinkFailureReason, Provider } from './types';
@@ -15,7 +16,13 @@ export interface AccountLinkDeps {
   nativeGoogleSignIn: (auth: AccountAuthPort) => Promise<AccountLinkOutcome>;
   nativeAppleSignIn: (auth: AccountAuthPort) => Promise<AccountLinkOutcome>;
   signOutOfGoogle: () => Promise<void>;
+  /** Stores a session without the service; the app's safety net when it can't take one back. */
+  keepSession?: KeepSession | null;
+  timers?: Timers;
 }
+
+/** Waits between the user checks after taking the redirect's tokens (three checks in all). */
+export const LINK_CHECK_RETRY_DELAYS_MS = [1000, 2000] as const;
 
 export type RedirectLinkResult =
   | { ok: true; email?: string }
@@ -58,9 +65,50 @@ const unverified = (): RedirectLinkResult => ({ ok: false, reason: 'error', mess
 export function createAccountLink(deps: AccountLinkDeps) {
   const { auth } = deps;
 
+  const timers = deps.timers ?? systemTimers;
+
   async function currentUser(): Promise<User | null> {
     const { data, error } = await auth.getUser();
     return error ? null : data.user;
+  }
+
+  /** The signed-in user as the service names it; a failed check (no network) is tried again. */
+  async function checkedUser(): Promise<User | null> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const user = await currentUser();
+        if (user) return user;
+      } catch {
+        // Same as an error answer: no proof either way.
+      }
+      const delay = LINK_CHECK_RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) return null;
+      await new Promise<void>((resolve) => timers.setTimeout(resolve, delay));
+    }
+  }
+
+  /**
+   * Takes `previous` back after a session of another account. When the service can't be reached
+   * for that, the previous session is written back to storage instead: an anonymous player has no
+   * other key to the account, so this path never signs out.
+   */
+  async function putBack(previous: Session | null): Promise<void> {
+    if (!previous) {
+      // No account of the player's to keep: just don't stay in one they didn't choose.
+      await auth.signOut({ scope: 'local' });
+      return;
+    }
+    let restored = false;
+    try {
+      const { error } = await auth.setSession({ access_token: previous.access_token, refresh_token: previous.refresh_token });
+      restored = !error;
+      if (error) console.warn('[auth] the previous session could not be taken back:', errorMessage(error, 'unknown error'));
+    } catch (error) {
+      console.warn('[auth] the previous session could not be taken back:', errorMessage(error, 'unknown error'));
+    }
+    if (restored) return;
+    const kept = deps.keepSession ? await deps.keepSession(previous) : false;
+    if (!kept) console.warn('[auth] the previous session could not be written back either');
   }
 
   /** The link counts only for the same user, who now carries the provider's identity. */
@@ -72,16 +120,16 @@ export function createAccountLink(deps: AccountLinkDeps) {
   async function adoptSession(tokens: { access_token: string; refresh_token: string }, userId: string, provider: Provider): Promise<RedirectLinkResult> {
     const before = await auth.getSession();
     const previous: Session | null = before.data.session;
-    const { error } = await auth.setSession(tokens);
+    const { data, error } = await auth.setSession(tokens);
     if (error) return { ok: false, reason: 'error', message: errorMessage(error, LINK_FAILED), code: 'service_error' };
-    const user = await currentUser();
+    // The service named the user when it took the tokens; a check that can't be made proves nothing.
+    const user = (await checkedUser()) ?? data.user ?? data.session?.user ?? null;
     if (user && user.id === userId && hasIdentity(user, provider)) return { ok: true, email: user.email || undefined };
-    console.warn('[auth] the link redirect carried a session of another account; keeping this one');
-    const restored = previous
-      ? await auth.setSession({ access_token: previous.access_token, refresh_token: previous.refresh_token })
-      : null;
-    // Never stay signed in to an account the player didn't choose.
-    if (!restored || restored.error) await auth.signOut({ scope: 'local' });
+    if (user && user.id !== userId) {
+      console.warn('[auth] the link redirect carried a session of another account; keeping this one');
+      // Never stay signed in to an account the player didn't choose.
+      await putBack(previous);
+    }
     return unverified();
   }
 

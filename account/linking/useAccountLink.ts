@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAuthClient } from '@/server/auth/accountAuth';
+import { useAuthClient, useKeepSession } from '@/server/auth/accountAuth';
 
 import { createAccountLink, type AccountLink } from './accountLink';
 import { nativeAppleSignIn } from './appleSignIn';
@@ -10,6 +10,7 @@ import { nativeGoogleSignIn, signOutOfGoogle } from './googleSignIn';
 /** The link, switch and sign-out flows on the connection manager's auth client. */
 export function useAccountLink(): AccountLink {
   const auth = useAuthClient();
+  const keepSession = useKeepSession();
   return useMemo(
     () =>
       createAccountLink({
@@ -19,7 +20,8 @@ export function useAccountLink(): AccountLink {
         nativeGoogleSignIn,
         nativeAppleSignIn,
         signOutOfGoogle,
+        keepSession,
       }),
-    [auth],
+    [auth, keepSession],
   );
 }

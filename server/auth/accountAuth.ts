@@ -1,5 +1,6 @@
 import type {
   AuthResponse,
+  Session,
   AuthTokenResponse,
   OAuthResponse,
   SignInWithIdTokenCredentials,
@@ -25,4 +26,16 @@ export const AuthClientContext = createContext<AccountAuthPort>(supabase.auth);
 
 export function useAuthClient(): AccountAuthPort {
   return useContext(AuthClientContext);
+}
+
+/**
+ * Puts a session back in storage without the service and announces it (see `createSessionKeeper`);
+ * resolves false when it could not. Null outside the connection manager.
+ */
+export type KeepSession = (session: Session) => Promise<boolean>;
+
+export const KeepSessionContext = createContext<KeepSession | null>(null);
+
+export function useKeepSession(): KeepSession | null {
+  return useContext(KeepSessionContext);
 }

@@ -1,4 +1,4 @@
-import { createClient, processLock, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, processLock, type Session, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { SessionStorage } from '@/server/auth/chunkedStorage';
 import { systemTimers, type Timers } from '@/server/ports';
@@ -51,6 +51,11 @@ export interface AuthClient {
    * client reads its session from storage on every call, so the next sign-in starts afresh.
    */
   clearStoredSession(): Promise<void>;
+  /**
+   * Stores `session` as the client's own, without asking the service (which may be out of reach):
+   * the client then resumes it on its next call, or at the next start.
+   */
+  writeStoredSession(session: Session): Promise<void>;
 }
 
 /** A Supabase client with the app's options over the given session storage. */
@@ -80,6 +85,10 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
       for (const key of [storageKey, `${storageKey}-code-verifier`, `${storageKey}-user`]) {
         await options.storage.removeItem(key);
       }
+    },
+    async writeStoredSession(session) {
+      // The form the client keeps its own session in.
+      await options.storage.setItem(storageKey, JSON.stringify(session));
     },
   };
 }

@@ -16,6 +16,9 @@ export const supabase = appAuthClient.client;
 /** Removes the stored session without the service (a sign-out while it can't be reached). */
 export const clearStoredSession = appAuthClient.clearStoredSession;
 
+/** Stores a session as the client's own without the service (a session put back while offline). */
+export const writeStoredSession = appAuthClient.writeStoredSession;
+
 interface AutoRefresh {
   startAutoRefresh(): Promise<void>;
   stopAutoRefresh(): Promise<void>;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthClientContext } from '@/server/auth/accountAuth';
+import { AuthClientContext, KeepSessionContext } from '@/server/auth/accountAuth';
 import type { DbConnection } from '@/server/bindings';
 import { StdbConnectionContext, type StdbConnectionState } from '@/server/connectionContext';
 import { isHttpsUrl } from '@/server/gates/versionGate';
@@ -70,8 +70,10 @@ export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetim
     <StdbStatusContext.Provider value={statusValue}>
       <View style={styles.root}>
         {showChildren ? (
-          <AuthClientContext.Provider value={deps.authClient}>
-            <StdbConnectionContext.Provider value={connectionValue}>{children}</StdbConnectionContext.Provider>
+          <AuthClientContext.Provider value={manager.authClient}>
+            <KeepSessionContext.Provider value={manager.keepSession}>
+              <StdbConnectionContext.Provider value={connectionValue}>{children}</StdbConnectionContext.Provider>
+            </KeepSessionContext.Provider>
           </AuthClientContext.Provider>
         ) : null}
         <ConnectionOverlay

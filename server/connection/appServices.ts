@@ -1,6 +1,6 @@
 import { AppState, Linking } from 'react-native';
 
-import { clearStoredSession, supabase } from '@/server/auth/supabase';
+import { clearStoredSession, supabase, writeStoredSession } from '@/server/auth/supabase';
 import { DbConnection } from '@/server/bindings';
 import { env } from '@/server/env';
 import { markBootHealthy, runForegroundOtaCheck, runStartupUpdate } from '@/server/gates/ota';
@@ -25,6 +25,7 @@ export function createAppServices(): ManagerServices<DbConnection> {
     databaseName: env.STDB_DB_NAME,
     authClient: supabase.auth,
     clearStoredSession,
+    writeStoredSession,
     gates: { checkNativeVersionGate, runStartupUpdate, runForegroundOtaCheck, markBootHealthy },
     appState: platformAppState,
     openUrl: (url) => Linking.openURL(url),

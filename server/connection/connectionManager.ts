@@ -1,4 +1,7 @@
-import type { AccountAuthPort } from '@/server/auth/accountAuth';
+import type { Session } from '@supabase/supabase-js';
+
+import type { AccountAuthPort, KeepSession } from '@/server/auth/accountAuth';
+import { createSessionKeeper } from '@/server/auth/sessionKeeper';
 import {
   createSignInController,
   type BootGatesPort,
@@ -18,6 +21,8 @@ export interface ManagerServices<C extends ConnectionLike> {
   authClient: AccountAuthPort;
   /** Removes the stored session without the service (see the sign-in's sign-out). */
   clearStoredSession?: () => Promise<void>;
+  /** Stores a session as the client's own without the service (see `createSessionKeeper`). */
+  writeStoredSession?: (session: Session) => Promise<void>;
   gates: BootGatesPort & ConnectionGates;
   appState: AppStateSource;
   openUrl: (url: string) => Promise<unknown>;
@@ -37,12 +42,18 @@ export interface ManagerSnapshot<C> {
 export class ConnectionManager<C extends ConnectionLike> {
   readonly connection: ConnectionController<C>;
   readonly signIn: SignInController;
+  /** The auth client the app's screens share with the sign-in; it also announces kept sessions. */
+  readonly authClient: AccountAuthPort;
+  readonly keepSession: KeepSession;
   private readonly listeners = new Set<() => void>();
   private snapshot: ManagerSnapshot<C>;
 
   constructor(services: ManagerServices<C>) {
+    const keeper = createSessionKeeper(services.authClient, services.writeStoredSession, services.log);
+    this.authClient = keeper.auth;
+    this.keepSession = keeper.keepSession;
     this.signIn = createSignInController({
-      auth: services.authClient,
+      auth: keeper.auth,
       gates: services.gates,
       clearStoredSession: services.clearStoredSession,
       timers: services.timers,
