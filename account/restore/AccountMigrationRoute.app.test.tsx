@@ -144,7 +144,7 @@ describe('restore screen: signing in', () => {
     ['a flag', '🇫🇷Ami', '🇫🇷'],
     ['a combining accent', 'e\u0301lodie', 'E\u0301'],
     ['a joined emoji', '👩‍🚀Ace', '👩‍🚀'],
-  ])('without an avatar, %s gives the letter %j', async (_label, displayName, letter) => {
+  ])('without an avatar, %s shows its first character whole', async (_label, displayName, letter) => {
     signedIn();
     const server = createStandInServer();
     server.onProcedure('getLegacyPreview', { returns: makeLegacyPreviewResult({ preview: makeLegacyPreview({ displayName, avatar: '' }) }) });

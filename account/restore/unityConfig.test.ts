@@ -23,12 +23,18 @@ describe('the Unity settings of the build', () => {
   // Without the whole set there is no sign-in to offer (signInWithUnity then answers "error").
   const CASES: [string, Partial<typeof SETTINGS>][] = [
     ...Object.keys(SETTINGS).map((key): [string, Partial<typeof SETTINGS>] => [key, { [key]: undefined }]),
+  ];
+  test.each(CASES)('without %s there is none', (_label, change) => {
+    expect(unityConfigFrom({ ...SETTINGS, ...change })).toBeNull();
+  });
+
+  // The code, the verifier and the Unity token go to these hosts: never in the clear.
+  test.each<[string, Partial<typeof SETTINGS>]>([
     ['a host that is no address', { UNITY_AUTH_HOST: 'not a url' }],
     ['a plain-http login host', { UNITY_PLAYER_ACCOUNTS_HOST: 'http://player-login.test' }],
     ['a plain-http auth host', { UNITY_AUTH_HOST: 'HTTP://player-auth.test/' }],
     ['a host of another scheme', { UNITY_AUTH_HOST: 'ftp://player-auth.test/' }],
-  ];
-  test.each(CASES)('without %s there is none', (_label, change) => {
+  ])('with %s there is none', (_label, change) => {
     expect(unityConfigFrom({ ...SETTINGS, ...change })).toBeNull();
   });
 });
