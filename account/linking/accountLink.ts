@@ -160,7 +160,7 @@ export function createAccountLink(deps: AccountLinkDeps) {
       if (params.accessToken && params.refreshToken) {
         return await adoptSession({ access_token: params.accessToken, refresh_token: params.refreshToken }, userId, provider);
       }
-      const user = await currentUser();
+      const user = await checkedUser();
       return isLinkedUser(user, userId, provider) ? { ok: true, email: user.email || undefined } : unverified();
     } catch (error) {
       if (isAlreadyLinkedError(error)) return { ok: false, reason: 'already_linked' };
