@@ -207,9 +207,11 @@ describe('the road of one match', () => {
     await runFor(100);
     expect(screen.getByText('Question 1?')).toBeTruthy();
     expect(screen.getByTestId('question-picture')).toBeTruthy();
+    // The server also marks the answer on the player's entry in the game row, as it is given.
     server.onReducer('submitAnswer', ({ answerIndex }, { tx }) => {
       const correct = answerIndex === 1;
       tx.insert('myAnswer', makeMyAnswer({ roundIndex: 0, answerIndex, correct, pointsEarned: 12, totalScore: 12, correctIndex: 1 }));
+      tx.update('myGame', () => true, (g) => ({ ...g, players: [mine({ score: 12, answerIndex }), bot()] }));
     });
     phase('Answering', 0);
     await runFor(50);
@@ -270,6 +272,7 @@ describe('the road of one match', () => {
     // 7. Round 3, answered wrong.
     server.onReducer('submitAnswer', ({ answerIndex }, { tx }) => {
       tx.insert('myAnswer', makeMyAnswer({ roundIndex: 2, answerIndex, correct: false, pointsEarned: 0, totalScore: 12, correctIndex: 0 }));
+      tx.update('myGame', () => true, (g) => ({ ...g, players: [mine({ score: 12, answerIndex }), bot({ score: 10 })] }));
     });
     phase('RoundIntro', 2, { players: [mine({ score: 12 }), bot({ score: 10 })] });
     await runFor(100);

@@ -42,3 +42,31 @@ export const consoleLogger: Logger = {
   warn: print((...a) => console.warn(...a)),
   error: print((...a) => console.error(...a)),
 };
+
+/** The longest delay a JavaScript timer keeps; a longer one fires at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+/**
+ * Runs `fn` once `ms` have passed, for any length of wait: a delay worked out from a server time
+ * can lie weeks ahead when the phone's clock is behind, so it waits in steps no longer than a
+ * timer keeps. Returns the cancel.
+ */
+export function startLongTimer(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, fn: () => void, ms: number): () => void {
+  let handle: TimerHandle | undefined;
+  let cancelled = false;
+  const wait = (left: number) => {
+    const step = Math.min(left, MAX_TIMER_DELAY_MS);
+    handle = timers.setTimeout(() => {
+      handle = undefined;
+      if (cancelled) return;
+      if (left > step) wait(left - step);
+      else fn();
+    }, step);
+  };
+  wait(Math.max(0, ms));
+  return () => {
+    cancelled = true;
+    if (handle !== undefined) timers.clearTimeout(handle);
+    handle = undefined;
+  };
+}

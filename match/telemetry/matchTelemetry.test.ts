@@ -142,21 +142,58 @@ describe('match telemetry', () => {
     expect(t.events.map(([, props]) => (props as { category_id: number }).category_id)).toEqual([0, 0]);
   });
 
-  it('an answer first seen with the reveal counts; a skipped round intro carries nothing over', () => {
+  it.each([
+    [
+      'an answer first seen with the reveal leaves the round unanswered',
+      [game({ phase: { tag: 'Answering' } }), game({ phase: { tag: 'Reveal' }, me: { answerIndex: 1 } })],
+      [0],
+    ],
+    [
+      'an answer seen while answering counts',
+      [game({ phase: { tag: 'Answering' }, me: { answerIndex: 1 } }), game({ phase: { tag: 'Reveal' }, me: { answerIndex: 1 } })],
+      [],
+    ],
+    [
+      // The intro is the round's start: an answer of the round before is not carried over.
+      'the next round intro clears the answer',
+      [
+        game({ phase: { tag: 'Answering' }, me: { answerIndex: 1 } }),
+        game({ roundIndex: 1 }),
+        game({ roundIndex: 1, phase: { tag: 'Reveal' } }),
+      ],
+      [1],
+    ],
+    [
+      'an answer never counts for the next round, also when its intro is skipped',
+      [game({ phase: { tag: 'Answering' }, me: { answerIndex: 1 } }), game({ roundIndex: 1, phase: { tag: 'Reveal' } })],
+      [1],
+    ],
+    [
+      'a new game never inherits the answer of the last one',
+      [
+        game({ roundIndex: 2, phase: { tag: 'Answering' }, me: { answerIndex: 1 } }),
+        game({ id: GAME_ID + 1n, status: { tag: 'Loaded' } }),
+        game({ id: GAME_ID + 1n }),
+        game({ id: GAME_ID + 1n, phase: { tag: 'Reveal' } }),
+      ],
+      [0],
+    ],
+  ])('%s', (_name, rows, unanswered) => {
     const t = setup();
-    t.feed({ current: game({ phase: { tag: 'Answering' } }) });
-    t.feed({ current: game({ phase: { tag: 'Reveal' }, me: { answerIndex: 1 } }) });
-    // Round 1: its intro and answering are never seen, and the player did not answer.
-    t.feed({ current: game({ roundIndex: 1, phase: { tag: 'Reveal' } }) });
-    expect(t.names()).toEqual(['match_found', 'round_revealed', 'round_revealed', 'round_unanswered']);
-    expect(t.events[3]).toEqual(['round_unanswered', { game_id: GAME_ID.toString(), round_index: 1 }]);
+    for (const row of rows) t.feed({ current: row });
+    expect(t.events.filter(([name]) => name === 'round_unanswered').map(([, props]) => (props as { round_index: number }).round_index)).toEqual(
+      unanswered,
+    );
+    // Each reveal goes out first, its unanswered report right after it.
+    const revealedAt = t.names().indexOf('round_revealed');
+    if (unanswered.length) expect(t.names()[revealedAt + 1]).toBe('round_unanswered');
   });
 
   it('the same reveal seen twice is reported once', () => {
     const t = setup();
     t.feed({ current: game({ phase: { tag: 'Reveal' }, me: { answerIndex: 0 } }) });
     t.feed({ current: game({ phase: { tag: 'Reveal' }, me: { answerIndex: 0, score: 10 } }) });
-    expect(t.names()).toEqual(['match_found', 'round_revealed']);
+    expect(t.names()).toEqual(['match_found', 'round_revealed', 'round_unanswered']);
   });
 
   it('waits for the own id before judging anything about the opponent', () => {
@@ -228,6 +265,18 @@ describe('match telemetry', () => {
       t.feed({ finished: game({ status: { tag: 'Aborted' }, rematchExpiresAt: expiresIn(10_000), me: { score: 1 } }) });
       t.wait(20_000);
       expect(t.events).toEqual([]);
+    });
+
+    it('a window weeks ahead on the phone clock waits for it, not a timer overflow', () => {
+      const t = setup();
+      const weeks = 40 * 86_400_000;
+      t.feed({ finished: done({ rematchExpiresAt: expiresIn(weeks) }) });
+      t.wait(60_000);
+      expect(t.names()).toEqual(['game_finished']);
+      t.wait(weeks - 60_000 + 249);
+      expect(t.names()).toEqual(['game_finished']);
+      t.wait(1);
+      expect(t.names()).toEqual(['game_finished', 'rematch_expired']);
     });
 
     it('the timer ends with the telemetry', () => {

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle, Timers } from '@/server/ports';
+import { startLongTimer, type Clock, type Timers } from '@/server/ports';
 import type { TrackEvent } from '@/shell/analytics/events';
 
 import type { QueueTimer } from '../queueTimer';
@@ -60,13 +60,13 @@ export function createMatchTelemetry({ clock, timers, track, queueTimer }: Match
   let matchFoundAt: number | undefined;
   let gameStartedFor: bigint | undefined;
   let lastRevealed: RoundKey | undefined;
-  let lastAnswered: RoundKey | undefined;
+  let answeredRound: RoundKey | undefined;
   let finishedHandled: bigint | undefined;
   let finishedSeenAt: number | undefined;
   let rematchAcceptedFor: bigint | undefined;
   let rematchAcceptedFrom: bigint | undefined;
   let expiredFor: bigint | undefined;
-  let expiryTimer: TimerHandle | undefined;
+  let cancelExpiryTimer: (() => void) | undefined;
 
   const secondsSince = (then: number) => (clock() - then) / 1000;
 
@@ -120,8 +120,9 @@ export function createMatchTelemetry({ clock, timers, track, queueTimer }: Match
     if (status === 'Running') {
       const round = { gameId: game.id, roundIndex: game.roundIndex };
       const answer = players.myPlayer?.answerIndex;
-      // An answer counts for its own game and round, also when it is first seen at the reveal.
-      if ((game.phase.tag === 'Answering' || game.phase.tag === 'Reveal') && answer != null) lastAnswered = round;
+      // Only an answer seen while its own round is open counts: one first seen together with the
+      // reveal does not, and an answer never counts for another round (a skipped intro included).
+      if (game.phase.tag === 'Answering' && answer != null) answeredRound = round;
       if (game.phase.tag === 'Reveal' && !sameRound(lastRevealed, round)) {
         lastRevealed = round;
         track({
@@ -134,7 +135,7 @@ export function createMatchTelemetry({ clock, timers, track, queueTimer }: Match
             opponent_score_after: opponent?.score ?? 0,
           },
         });
-        if (!sameRound(lastAnswered, round)) {
+        if (!sameRound(answeredRound, round)) {
           track({ name: 'round_unanswered', props: { game_id: gameId, round_index: game.roundIndex } });
         }
       }
@@ -184,8 +185,8 @@ export function createMatchTelemetry({ clock, timers, track, queueTimer }: Match
   }
 
   function cancelExpiry(): void {
-    if (expiryTimer !== undefined) timers.clearTimeout(expiryTimer);
-    expiryTimer = undefined;
+    cancelExpiryTimer?.();
+    cancelExpiryTimer = undefined;
   }
 
   function onRematchWindow(finished: TelemetryGame | undefined, players: TelemetryPlayers): void {
@@ -199,8 +200,8 @@ export function createMatchTelemetry({ clock, timers, track, queueTimer }: Match
     // The flags as they stand now are the ones reported.
     const selfRequested = players.myPlayer?.rematch ?? false;
     const opponentRequested = players.opponents[0]?.rematch ?? false;
-    expiryTimer = timers.setTimeout(() => {
-      expiryTimer = undefined;
+    cancelExpiryTimer = startLongTimer(timers, () => {
+      cancelExpiryTimer = undefined;
       if (rematchAcceptedFrom === id) return;
       expiredFor = id;
       track({
