@@ -194,7 +194,24 @@ describe('SparksAdModal', () => {
     expect(screen.getByText('Out of sparks', hidden)).toBeTruthy();
   });
 
-  it('an ad that earns after its modal has gone still reaches the server, once, and reports nothing', async () => {
+  it('a modal taken away while shown reports its close, once', async () => {
+    const { adEvents, log } = await renderScreen();
+    await openGated();
+    fireEvent.press(screen.getByText('Leave', hidden));
+    expect(screen.queryByText('Out of sparks', hidden)).toBeNull();
+    expect(adEvents()).toEqual([offered, dismissed('closed')]);
+    expect(log).toEqual([]);
+  });
+
+  it('a modal closed first and then taken away reports the one close', async () => {
+    const { adEvents } = await renderScreen();
+    await openGated();
+    fireEvent.press(screen.getByText('Not now', hidden));
+    fireEvent.press(screen.getByText('Leave', hidden));
+    expect(adEvents()).toEqual([offered, dismissed('closed')]);
+  });
+
+  it('an ad that earns after its modal has gone still reaches the server, once, and reports nothing more', async () => {
     const { adEvents, log, server } = await renderScreen();
     await openGated();
     await screen.findByText('Watch ad', hidden);
@@ -213,7 +230,8 @@ describe('SparksAdModal', () => {
     await waitFor(() => expect(server.callsOf('claimAdReward')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.callsOf('claimAdReward')).toHaveLength(1);
-    expect(adEvents()).toEqual([offered, started]);
+    // The close went out when the modal went; the late reward adds nothing.
+    expect(adEvents()).toEqual([offered, started, dismissed('closed')]);
     expect(log).toEqual([]);
   });
 });

@@ -61,10 +61,19 @@ export function SparksAdModal({ visible, mode, onClose, onRewarded }: SparksAdMo
     latest.current = { mode, balance, onClose, onRewarded };
   });
 
+  const trackRef = useRef(track);
+  useEffect(() => {
+    trackRef.current = track;
+  }, [track]);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // Going away while shown is a close too (the screen or banner that held the dialog left).
+      if (wasVisible.current && !claimed.current) {
+        trackRef.current({ name: 'ad_dismissed_or_failed', props: { mode: latest.current.mode, failure_reason: 'closed' } });
+      }
     };
   }, []);
 
