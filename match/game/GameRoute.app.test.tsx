@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { KEEP_AWAKE_TAG } from '@/match/game/keepAwake';
 import { theme } from '@/shell/theme/tokens';
+import { recordHardwareBack } from '@/test/hardwareBack';
 import { recordKeepAwake } from '@/test/keepAwakeRecorder';
 import { renderAppRouter, runFor } from '@/test/renderAppRouter';
 import {
@@ -21,6 +22,7 @@ import {
 } from '@/test/standIn';
 
 import { setGameOrigin } from './gameOrigin';
+import { FINISHED_ROW_WAIT_MS, LOST_MATCH_TOAST } from './useLostMatchExit';
 
 // The results view has its own tests; here a stand-in offers its three actions as buttons.
 jest.mock('@/match/results/GameFinished', () => {
@@ -49,11 +51,14 @@ function newServer({ colorId = 2, sparks = 5 } = {}) {
   return server;
 }
 
-/** The app on "/category/7", entered into the match that `seed` puts on the server. */
-async function enterMatch(server: StandInServer, game = running()) {
+/**
+ * The app entered into the match `game` from "/category/7" (over the home tab), or from the home
+ * tab itself, which leaves the match screen alone in the stack.
+ */
+async function enterMatch(server: StandInServer, game = running(), from: '/category/7' | '/' = '/category/7') {
   const view = renderAppRouter({ server, initialUrl: '/' });
   await runFor(1500);
-  await act(async () => router.push('/category/7'));
+  if (from !== '/') await act(async () => router.push(from));
   server.insert('myGame', game);
   await runFor(300);
   expect(view.getPathname()).toBe('/game');
@@ -66,6 +71,12 @@ function endMatch(server: StandInServer, finished = finishedGame()) {
     tx.set('myGame', []);
     tx.set('myLastFinishedGame', [finished]);
   });
+}
+
+/** Route names of the app's root stack (under the router's own "__root"), bottom first. */
+function stackNames(view: ReturnType<typeof renderAppRouter>): string[] {
+  const root = view.getRouterState()?.routes.find((route) => route.name === '__root');
+  return root?.state?.routes.map((route) => route.name) ?? [];
 }
 
 const background = () => StyleSheet.flatten(screen.getByTestId('screen-game').props.style).backgroundColor;
@@ -128,6 +139,79 @@ describe('match screen', () => {
     await act(async () => router.back());
     await runFor(100);
     expect(view.getPathname()).toBe('/category/7');
+  });
+
+  describe.each([
+    ['the home tab, with nothing under the match screen', '/' as const, ['game']],
+    ['the category page', '/category/7' as const, ['(tabs)', 'game']],
+  ])('entered from %s', (_name, from, stack) => {
+    it("Android's back does nothing during a round and on the results returns to the origin", async () => {
+      const back = recordHardwareBack();
+      const server = newServer();
+      const view = await enterMatch(server, running(), from);
+      expect(stackNames(view)).toEqual(stack);
+
+      await back.press();
+      await runFor(100);
+      expect(back.appClosed()).toBe(0);
+      expect(view.getPathname()).toBe('/game');
+      expect(stateShown()).toBe('game-live');
+
+      endMatch(server);
+      await runFor(100);
+      expect(stateShown()).toBe('game-finished');
+      await back.press();
+      await runFor(300);
+      expect(back.appClosed()).toBe(0);
+      expect(view.getPathname()).toBe(from);
+      expect(screen.queryByTestId('screen-game')).toBeNull();
+    });
+  });
+
+  describe('a game whose row goes with no finished row for it (an older match is still held)', () => {
+    // The waits outlast the picture prefetch, which never answers here.
+    beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+    async function loseTheGame() {
+      const back = recordHardwareBack();
+      const server = newServer();
+      server.insert('myLastFinishedGame', finishedGame({ id: 5n }));
+      const view = await enterMatch(server);
+      server.transaction((tx) => {
+        tx.set('me', [makeMe(ONLINE)]);
+        tx.set('myGame', []);
+      });
+      await runFor(100);
+      expect(stateShown()).toBe('game-connecting');
+      return { back, server, view };
+    }
+
+    it('back is not blocked on the loader: it leads to the origin', async () => {
+      const { back, view } = await loseTheGame();
+      await back.press();
+      await runFor(300);
+      expect(view.getPathname()).toBe('/category/7');
+      expect(back.appClosed()).toBe(0);
+    });
+
+    it('after a few seconds without a finished row the player is back on the origin, told why', async () => {
+      const { view } = await loseTheGame();
+      await runFor(FINISHED_ROW_WAIT_MS - 200);
+      expect(view.getPathname()).toBe('/game');
+      await runFor(400);
+      expect(view.getPathname()).toBe('/category/7');
+      expect(screen.getByText(LOST_MATCH_TOAST)).toBeTruthy();
+    });
+
+    it('a finished row within the wait shows the results, and they stay', async () => {
+      const { server, view } = await loseTheGame();
+      await runFor(FINISHED_ROW_WAIT_MS - 1000);
+      server.set('myLastFinishedGame', [finishedGame()]);
+      await runFor(FINISHED_ROW_WAIT_MS * 2);
+      expect(view.getPathname()).toBe('/game');
+      expect(stateShown()).toBe('game-finished');
+      expect(screen.queryByText(LOST_MATCH_TOAST)).toBeNull();
+    });
   });
 
   it('keeps the screen awake in play, one hold shared with the queue guard, and lets go on the results', async () => {

@@ -13,17 +13,25 @@ import { useBackBlocker, useBackToHome } from './backHandling';
 import { GameDisconnectOverlay } from './GameDisconnectOverlay';
 import { GameLive } from './GameLive';
 import { GameLoading } from './GameLoading';
-import { isResultsCondition, matchBackground, matchScreenState, type MatchScreenState } from './matchScreenState';
+import {
+  awaitsFinishedRow,
+  isResultsCondition,
+  matchBackground,
+  matchScreenState,
+  showsLiveGame,
+  type MatchScreenState,
+} from './matchScreenState';
 import { useAutoReady } from './useAutoReady';
 import { useGameMusic } from './useGameMusic';
 import { useKeepAwakeWhen } from './useKeepAwakeWhen';
 import { useLastShownGameId } from './useLastShownGameId';
+import { useLostMatchExit } from './useLostMatchExit';
 import { usePreloadQuestionImages } from './usePreloadQuestionImages';
 import { useResultsActions, type ResultsActions } from './useResultsActions';
 
 /** The screen of "/game": the match from the pairing to the results. */
 export default function GameRoute() {
-  const { me } = useCurrentPlayer();
+  const { me, isLive } = useCurrentPlayer();
   const { game } = useGame();
   const { game: finished } = useLastFinishedGame();
   const lastShownGameId = useLastShownGameId(game);
@@ -40,8 +48,10 @@ export default function GameRoute() {
   const imagesReady = usePreloadQuestionImages(questions, currentCategory?.slug);
   useAutoReady(questions, imagesReady);
   useKeepAwakeWhen(!results);
-  useBackBlocker(!results);
-  useBackToHome(results);
+  // Back stays put only while a match is on; from the results or any loader it leads to the origin.
+  useBackBlocker(showsLiveGame(state));
+  useBackToHome(!showsLiveGame(state));
+  useLostMatchExit(isLive && awaitsFinishedRow(state, rows));
   useGameMusic();
 
   const gate = useSparksGate();

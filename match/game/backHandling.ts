@@ -1,5 +1,6 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { getGameOrigin } from './gameOrigin';
 
@@ -24,15 +25,36 @@ function useBeforeBackRemove(enabled: boolean, onBack: (() => void) | undefined)
   }, [navigation, enabled, onBack]);
 }
 
-/** While enabled, back and pop actions leave the calling screen where it is. */
-export function useBackBlocker(enabled = true): void {
-  useBeforeBackRemove(enabled, undefined);
+/**
+ * Android's back button reaches the navigator only when there is a screen to go back to: with
+ * the calling screen alone in the stack it would close the app. So while enabled and in front,
+ * the calling screen takes the press itself (and the navigator never sees it).
+ */
+function useHardwareBack(enabled: boolean, onBack: (() => void) | undefined): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A screen pushed over this one (a profile from the results) handles its own back.
+      if (!navigation.isFocused()) return false;
+      onBack?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, enabled, onBack]);
 }
 
-/** While enabled, a back or pop action replaces the calling screen with the game origin. */
+/** While enabled, back and pop actions and Android's back button leave the calling screen where it is. */
+export function useBackBlocker(enabled = true): void {
+  useBeforeBackRemove(enabled, undefined);
+  useHardwareBack(enabled, undefined);
+}
+
+/** While enabled, a back or pop action or Android's back button replaces the calling screen with the game origin. */
 export function useBackToHome(enabled = true): void {
   const router = useRouter();
   // The origin is read at the moment of the back action; the replace itself passes the listener.
   const toOrigin = useCallback(() => router.replace(getGameOrigin() as Href), [router]);
   useBeforeBackRemove(enabled, toOrigin);
+  useHardwareBack(enabled, toOrigin);
 }

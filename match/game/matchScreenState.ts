@@ -40,6 +40,19 @@ export function matchScreenState(rows: MatchScreenRows): MatchScreenState {
   return 'game-live';
 }
 
+/** A live match is on screen: only then does back stay where it is. */
+export function showsLiveGame(state: MatchScreenState): boolean {
+  return state === 'game-preparing' || state === 'game-live';
+}
+
+/**
+ * The game this screen showed has lost its row and no finished row for it is held: the server
+ * may have dropped a game it never recorded as finished, so this may never change by itself.
+ */
+export function awaitsFinishedRow(state: MatchScreenState, rows: Pick<MatchScreenRows, 'lastShownGameId'>): boolean {
+  return state === 'game-connecting' && rows.lastShownGameId !== undefined;
+}
+
 /**
  * The screen's own background: `reward100` on the results; elsewhere the shade 100 of the
  * category's family, or nothing (the stack's background shows through).
