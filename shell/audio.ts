@@ -1,7 +1,9 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import { setAudioModeAsync } from 'expo-audio';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { SoundPlayer } from './audioTypes';
 import { userPreferences } from './preferences/userPreferences';
+import { createSoundPlayer } from './soundPlayer';
 
 export const SFX_VOLUME = 1;
 export const MUSIC_VOLUME = 0.7;
@@ -22,14 +24,14 @@ export type SfxName = keyof typeof SFX_FILES;
 export const SFX_NAMES = Object.keys(SFX_FILES) as SfxName[];
 
 export type AudioPorts = {
-  createPlayer(source: number): AudioPlayer;
+  createPlayer(source: number): SoundPlayer;
   setAudioMode(): Promise<unknown>;
   onAppStateChange(listener: (state: AppStateStatus) => void): void;
   soundOn(): boolean;
 };
 
 const platformPorts: AudioPorts = {
-  createPlayer: (source) => createAudioPlayer(source),
+  createPlayer: (source) => createSoundPlayer(source),
   setAudioMode: () => setAudioModeAsync({ playsInSilentMode: false, shouldPlayInBackground: false }),
   onAppStateChange: (listener) => {
     AppState.addEventListener('change', listener);
@@ -49,8 +51,8 @@ function quietly(run: () => unknown): void {
 
 /** One looping music track and seven effects; silent while the sound preference is off. */
 export class AudioManager {
-  private music: AudioPlayer | null = null;
-  private readonly sfx = new Map<SfxName, AudioPlayer>();
+  private music: SoundPlayer | null = null;
+  private readonly sfx = new Map<SfxName, SoundPlayer>();
   private musicShouldPlay = false;
   private initialized = false;
 
@@ -97,7 +99,7 @@ export class AudioManager {
     });
   }
 
-  private musicPlayer(): AudioPlayer {
+  private musicPlayer(): SoundPlayer {
     if (!this.music) {
       const player = this.ports.createPlayer(MUSIC_FILE);
       player.loop = true;

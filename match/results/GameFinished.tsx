@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTrack } from '@/shell/analytics/useTrack';
 import { audio } from '@/shell/audio';
 import { theme } from '@/shell/theme/tokens';
-import { EaseView, type EaseTransition, type EaseValues } from '@/shell/ui';
+import { EaseView, ScreenContainer, type EaseTransition, type EaseValues } from '@/shell/ui';
 
 import { useCategory } from '../categories';
 import { useFinishedGamePlayers, useLastFinishedGame } from '../useGame';
@@ -107,78 +107,82 @@ export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps
     ? () => router.push({ pathname: '/player/[playerId]', params: { playerId: humanOpponent.id, from: 'game_results' } })
     : undefined;
 
+  // The container keeps the top clear of the status bar and of a banner floating over the results
+  // (an incoming challenge), so the close button is never under it.
   return (
-    <View style={[styles.view, { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom + spacing.lg }]} testID="results-view">
-      {category && category.name !== '' ? (
-        <EaseView initialAnimate={{ opacity: 0, translateY: -8 }} animate={SHOWN} transition={enter(320, EASE_OUT, delays.category)}>
-          <GameResult.Category thumbnail={category.thumbnail} name={category.name} />
-        </EaseView>
-      ) : null}
-
-      {headline ? (
-        <View style={styles.result}>
-          <EaseView initialAnimate={{ opacity: 0, translateY: 8 }} animate={SHOWN} transition={enter(320, EASE_DEFAULT, delays.title)}>
-            <GameResult.Title text={headline.title} variant={headline.variant} />
+    <ScreenContainer>
+      <View style={[styles.view, { paddingBottom: insets.bottom + spacing.lg }]} testID="results-view">
+        {category && category.name !== '' ? (
+          <EaseView initialAnimate={{ opacity: 0, translateY: -8 }} animate={SHOWN} transition={enter(320, EASE_OUT, delays.category)}>
+            <GameResult.Category thumbnail={category.thumbnail} name={category.name} />
           </EaseView>
-          {headline.subtitle ? <GameResult.Subtitle text={headline.subtitle} /> : null}
-          {headline.hasScores && myPlayer && opponent ? (
-            <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.scores)}>
-              <ScoreComparison.Root>
-                <ScoreComparison.Player name={myPlayer.name} avatar={myPlayer.avatar} score={myPlayer.score} variant="mine" testID="score-mine" />
-                <ScoreComparison.Versus />
-                <ScoreComparison.Player
-                  name={opponent.name}
-                  avatar={opponent.avatar}
-                  score={opponent.score}
-                  variant="opponent"
-                  onPress={openOpponent}
-                  testID="score-opponent"
-                />
-              </ScoreComparison.Root>
+        ) : null}
+
+        {headline ? (
+          <View style={styles.result}>
+            <EaseView initialAnimate={{ opacity: 0, translateY: 8 }} animate={SHOWN} transition={enter(320, EASE_DEFAULT, delays.title)}>
+              <GameResult.Title text={headline.title} variant={headline.variant} />
+            </EaseView>
+            {headline.subtitle ? <GameResult.Subtitle text={headline.subtitle} /> : null}
+            {headline.hasScores && myPlayer && opponent ? (
+              <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.scores)}>
+                <ScoreComparison.Root>
+                  <ScoreComparison.Player name={myPlayer.name} avatar={myPlayer.avatar} score={myPlayer.score} variant="mine" testID="score-mine" />
+                  <ScoreComparison.Versus />
+                  <ScoreComparison.Player
+                    name={opponent.name}
+                    avatar={opponent.avatar}
+                    score={opponent.score}
+                    variant="opponent"
+                    onPress={openOpponent}
+                    testID="score-opponent"
+                  />
+                </ScoreComparison.Root>
+              </EaseView>
+            ) : null}
+          </View>
+        ) : null}
+
+        <View style={styles.levelSlot} testID="level-slot">
+          {showLevel ? (
+            <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.level)}>
+              <LevelUpPanel info={levelInfo} matchScore={myPlayer.score} bonus={bonus} />
             </EaseView>
           ) : null}
         </View>
-      ) : null}
 
-      <View style={styles.levelSlot} testID="level-slot">
-        {showLevel ? (
-          <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.level)}>
-            <LevelUpPanel info={levelInfo} matchScore={myPlayer.score} bonus={bonus} />
-          </EaseView>
-        ) : null}
-      </View>
+        <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.actions)}>
+          <RematchActions
+            canRematch={rematch.canRematch}
+            myWantsRematch={rematch.myWantsRematch}
+            opponentWantsRematch={rematch.opponentWantsRematch}
+            secondsLeft={rematch.secondsLeft}
+            onRematch={pressRematch}
+            onNewGame={pressNewGame}
+          />
+        </EaseView>
 
-      <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.actions)}>
-        <RematchActions
-          canRematch={rematch.canRematch}
-          myWantsRematch={rematch.myWantsRematch}
-          opponentWantsRematch={rematch.opponentWantsRematch}
-          secondsLeft={rematch.secondsLeft}
-          onRematch={pressRematch}
-          onNewGame={pressNewGame}
-        />
-      </EaseView>
-
-      <EaseView
-        style={[styles.close, { top: insets.top + spacing.sm }]}
-        initialAnimate={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        transition={enter(300, EASE_IN_OUT, delays.close)}
-      >
-        <Pressable
-          onPress={onHome}
-          hitSlop={16}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={({ pressed }) => [styles.closeCircle, pressed ? styles.pressed : null]}
-          testID="results-close"
+        <EaseView
+          style={styles.close}
+          initialAnimate={{ opacity: 0 }}
+          animate={{ opacity: 1 }}
+          transition={enter(300, EASE_IN_OUT, delays.close)}
         >
-          <Ionicons name="close" size={22} color={colors.neutral700} />
-        </Pressable>
-      </EaseView>
+          <Pressable
+            onPress={onHome}
+            hitSlop={16}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={({ pressed }) => [styles.closeCircle, pressed ? styles.pressed : null]}
+            testID="results-close"
+          >
+            <Ionicons name="close" size={22} color={colors.neutral700} />
+          </Pressable>
+        </EaseView>
 
-      <Confetti active={state === 'Finished' && outcome === 'win'} />
-    </View>
+        <Confetti active={state === 'Finished' && outcome === 'win'} />
+      </View>
+    </ScreenContainer>
   );
 }
 
@@ -189,12 +193,13 @@ const styles = StyleSheet.create({
     zIndex: 0,
     justifyContent: 'space-evenly',
     gap: spacing.lg,
+    paddingTop: spacing.lg,
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.reward100,
   },
   result: { alignItems: 'stretch', gap: spacing.md },
   levelSlot: { alignSelf: 'stretch', minHeight: LEVEL_SLOT_MIN_HEIGHT, justifyContent: 'center' },
-  close: { position: 'absolute', right: spacing.lg, zIndex: 10 },
+  close: { position: 'absolute', top: spacing.sm, right: spacing.lg, zIndex: 10 },
   closeCircle: {
     width: CLOSE_BUTTON_SIZE,
     height: CLOSE_BUTTON_SIZE,
