@@ -6,6 +6,18 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const only = process.argv.slice(2);
 const PORTS_LOCK = '/tmp/brevon-ports.lock';
+
+// The browser tests use the build's fixed service ports. As root, each runs in a network namespace
+// of its own (its own loopback), so checkouts on one machine never meet; otherwise they take turns
+// under a lock.
+const ownNetwork =
+  process.getuid?.() === 0 &&
+  spawnSync('unshare', ['-n', 'ip', 'link', 'set', 'lo', 'up'], { stdio: 'ignore' }).status === 0;
+
+function browserCommand(file) {
+  if (ownNetwork) return ['unshare', ['-n', 'sh', '-c', 'ip link set lo up && exec node "$0"', file]];
+  return ['flock', [PORTS_LOCK, 'node', file]];
+}
 let passed = 0;
 let failed = 0;
 
@@ -48,8 +60,7 @@ if (!only.length || only.includes('browser test')) {
   const files = ['boot.mjs', ...readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).sort()];
   for (const file of files) {
     const name = `browser test ${file.replace(/\.e2e\.mjs$|\.mjs$/, '')}`;
-    // The browser tests use the build's fixed service ports: one run at a time per machine.
-    if (run(name, 'flock', [PORTS_LOCK, 'node', `e2e/${file}`])) passed += 1;
+    if (run(name, ...browserCommand(`e2e/${file}`))) passed += 1;
     else {
       failed += 1;
       console.log(`::: ${name} FAILED`);
