@@ -36,7 +36,17 @@ function step(name, command, args, options) {
   }
 }
 
-step('typecheck', 'npx', ['tsc', '--noEmit']);
+// Two passes, both always run: the native one reads every file; the web one reads what the web
+// build bundles, resolving the `.web` variants first as the bundler does.
+if (!only.length || only.includes('typecheck')) {
+  const native = run('typecheck', 'npx', ['tsc', '--noEmit']);
+  const web = run('typecheck (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
+  if (native && web) passed += 1;
+  else {
+    failed += 1;
+    console.log('::: typecheck FAILED');
+  }
+}
 step('lint', 'npx', ['eslint', '.']);
 
 if (!only.length || only.includes('jest')) {

@@ -30,9 +30,13 @@ export type AudioPorts = {
   soundOn(): boolean;
 };
 
+// The web typings want every field, though the web player ignores the mode; on a phone the fields
+// left out keep their defaults.
+const AUDIO_MODE = { playsInSilentMode: false, shouldPlayInBackground: false } as Parameters<typeof setAudioModeAsync>[0];
+
 const platformPorts: AudioPorts = {
   createPlayer: (source) => createSoundPlayer(source),
-  setAudioMode: () => setAudioModeAsync({ playsInSilentMode: false, shouldPlayInBackground: false }),
+  setAudioMode: () => setAudioModeAsync(AUDIO_MODE),
   onAppStateChange: (listener) => {
     AppState.addEventListener('change', listener);
   },

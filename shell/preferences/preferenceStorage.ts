@@ -1,10 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** The little of key-value storage the preferences need; injected so tests can hold it in memory. */
-export type PreferenceStorage = {
-  getItem(key: string): Promise<string | null | undefined>;
-  setItem(key: string, value: string): Promise<void>;
-};
+import type { PreferenceStorage } from './types';
+
+export type { PreferenceStorage } from './types';
 
 export const preferenceStorage: PreferenceStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),

@@ -1,6 +1,6 @@
-import type { PreferenceStorage } from './preferenceStorage';
+import type { PreferenceStorage } from './types';
 
-export type { PreferenceStorage } from './preferenceStorage';
+export type { PreferenceStorage } from './types';
 
 // The web build has no secure store; the browser's local storage keeps the (non-secret) choices.
 function local(): Storage | null {

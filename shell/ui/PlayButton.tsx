@@ -42,7 +42,7 @@ export function PlayButton({ onPress, onPressSound, testID, accessibilityLabel =
         {/* Inner shadow: the face sits 5 up and 5 left over a darker disc, leaving a crescent. */}
         <View style={styles.shade} />
         <View style={styles.face} />
-        <Svg width={40} height={40} viewBox="0 0 24 24" style={styles.icon}>
+        <Svg width={40} height={40} viewBox="0 0 24 24" style={[styles.icon]}>
           <Path
             d="M13.5 2 4.5 13.5h6.25L9.5 22l9-11.5h-6.25L13.5 2Z"
             fill={theme.colors.primary200}
