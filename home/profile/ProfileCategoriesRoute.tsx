@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { formatXpCompact } from '@/shell/format';
+import { goBackOr } from '@/shell/navigation';
 import { theme } from '@/shell/theme/tokens';
 import { CategoryBadge } from '@/shell/ui/CategoryBadge';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
@@ -25,7 +26,7 @@ export default function ProfileCategoriesRoute() {
   return (
     <View style={styles.fill} testID="screen-profile-categories">
       <ScreenContainer>
-        <SheetHeader title="Your categories" closeLabel="Close categories" onClose={() => router.back()} />
+        <SheetHeader title="Your categories" closeLabel="Close categories" onClose={() => goBackOr(router, '/profile')} />
         <ScrollView style={styles.fill} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
           {ready ? <CategoriesList categories={profileStats.categories} /> : <CenteredLoader />}
         </ScrollView>

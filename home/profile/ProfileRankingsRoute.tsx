@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { formatXpCompact } from '@/shell/format';
+import { goBackOr } from '@/shell/navigation';
 import { theme } from '@/shell/theme/tokens';
 import { AppTabView } from '@/shell/ui/AppTabView';
 import { CategoryBadge } from '@/shell/ui/CategoryBadge';
@@ -30,7 +31,7 @@ export default function ProfileRankingsRoute() {
   return (
     <View style={styles.fill} testID="screen-profile-rankings">
       <ScreenContainer>
-        <SheetHeader title="Your rankings" closeLabel="Close rankings" onClose={() => router.back()} />
+        <SheetHeader title="Your rankings" closeLabel="Close rankings" onClose={() => goBackOr(router, '/profile')} />
         {isReady && !isLoading && profileStats ? <RankingsList stats={profileStats} /> : <CenteredLoader />}
       </ScreenContainer>
     </View>
