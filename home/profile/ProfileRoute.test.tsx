@@ -73,6 +73,15 @@ describe('the profile tab on the stand-in', () => {
     }
   });
 
+  it.each([
+    [23, 40, '58% win rate'],
+    [7, 40, '18% win rate'],
+    [2, 3, '67% win rate'],
+  ])('%i wins of %i games read "%s" (an exact half rounds up)', async (wins, totalGames, text) => {
+    await open({ totalGames, wins, losses: totalGames - wins, draws: 0 });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('ranked of all time only: the rank ungrouped, the games grouped, the best against 260', async () => {
     await open({ totalGames: 4, wins: 3, losses: 1, draws: 0 }, (s) =>
       s.insert('myStats', makeMyStats({ scope: 'cat:0:period:all', rank: 1234, gamesPlayed: 1234, bestGameXp: 180, totalXp: 56789 }), makeMyStats({ scope: 'cat:4:period:2025-03' })),

@@ -53,7 +53,7 @@ describe('buildProfileStats', () => {
   });
 
   it('fills the overview from the player row and the global all-time best', () => {
-    expect(stats.overview).toEqual({ totalGames: 3, wins: 2, losses: 1, draws: 0, winRate: (2 / 3) * 100, bestScore: 210, maxScore: 260 });
+    expect(stats.overview).toEqual({ totalGames: 3, wins: 2, losses: 1, draws: 0, winRate: 200 / 3, bestScore: 210, maxScore: 260 });
     expect(formatPercent(stats.overview.winRate)).toBe('67%');
     expect(stats.joinedLabel).toBe('Joined Mar 2025');
   });

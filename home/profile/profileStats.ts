@@ -97,7 +97,8 @@ export function buildProfileStats(
       wins,
       losses: player.losses ?? 0,
       draws: player.draws ?? 0,
-      winRate: totalGames > 0 ? (wins / totalGames) * 100 : 0,
+      // Multiplied first: (wins / totalGames) * 100 can land just under an exact half (23/40 → 57.4999…).
+      winRate: totalGames > 0 ? (wins * 100) / totalGames : 0,
       bestScore: globalAllTime?.bestGameXp ?? 0,
       maxScore: PROFILE_MAX_SCORE,
     },
