@@ -204,6 +204,27 @@ describe('the search', () => {
     expect(strips()).toEqual({ top: true, recent: true });
   });
 
+  it('a lost connection keeps the search: the header comes back with the query the tiles are filtered by', async () => {
+    const server = gameServer();
+    await openHome(server);
+    await openSearch();
+    await type('sci');
+    const before = screen.getByTestId('top-categories-header', hidden);
+    act(() => server.dropAll());
+    await runFor(3000);
+    // The header went with the loader and is a new one.
+    expect(screen.getByTestId('top-categories-header', hidden)).not.toBe(before);
+    expect(screen.getByTestId('category-search-input', hidden).props.value).toBe('sci');
+    expect(shownTiles()).toEqual(['category-card-7']);
+    expect(strips()).toEqual({ top: false, recent: false });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close search', ...hidden }));
+    await advance(300);
+    expect(shownTiles()).toHaveLength(3);
+    expect(strips()).toEqual({ top: true, recent: true });
+    expect(screen.getByRole('button', { name: 'Search categories', ...hidden })).toBeTruthy();
+  });
+
   it('a query change does not redraw an unchanged tile', async () => {
     await openHome();
     const science = 'category-card-thumb-7';

@@ -57,6 +57,13 @@ export function CategoryGrid() {
     scrollOffset.set(0);
   }, [searching, scrollOffset]);
 
+  // A list built anew (another column count, or back from the loader) starts at its top: the header
+  // must too, or it stays shifted by the old list's offset above an empty band.
+  const listShown = !isLoading && data.length > 0;
+  useEffect(() => {
+    scrollOffset.set(0);
+  }, [columns, listShown, scrollOffset]);
+
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.set(event.contentOffset.y);
   });
@@ -115,7 +122,7 @@ export function CategoryGrid() {
       />
       <Animated.View style={[styles.overlay, overlayStyle]} pointerEvents="box-none" onLayout={onOverlayLayout} testID="category-grid-overlay">
         <PlayerHud style={styles.hud} />
-        <TopCategoriesHeader onChangeQuery={setQuery} />
+        <TopCategoriesHeader query={query} onChangeQuery={setQuery} />
         {!searching && topEntries.length > 0 ? <TopCategoriesStrip entries={topEntries} title="" /> : null}
         {!searching && recentEntries.length > 0 ? <RecentCategoriesStrip entries={recentEntries} /> : null}
         <AllCategoriesHeader />

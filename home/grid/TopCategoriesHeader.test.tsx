@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -20,9 +21,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function mount({ measured = true } = {}) {
+// The grid owns the query; the header shows it and reports every change.
+function mount({ measured = true, query: initial = '' } = {}) {
   const onChangeQuery = jest.fn();
-  const view = renderWithShell(<TopCategoriesHeader onChangeQuery={onChangeQuery} />);
+  function Owner() {
+    const [query, setQuery] = useState(initial);
+    const change = (next: string) => {
+      onChangeQuery(next);
+      setQuery(next);
+    };
+    return <TopCategoriesHeader query={query} onChangeQuery={change} />;
+  }
+  const view = renderWithShell(<Owner />);
   if (measured) {
     fireEvent(screen.getByTestId('top-categories-header'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: BUTTON_SIZE } },
@@ -67,6 +77,16 @@ describe('opening', () => {
     fireEvent.changeText(input(), '  sci ');
     expect(onChangeQuery).toHaveBeenLastCalledWith('  sci ');
     expect(input().props.value).toBe('  sci ');
+  });
+
+  it('mounted while the grid holds a query, it comes back open with that text and takes no focus', async () => {
+    mount({ query: 'sci' });
+    expect(isOpen()).toBe(true);
+    expect(input().props.value).toBe('sci');
+    expect(input().props.editable).toBe(true);
+    await advance(1000);
+    expect(fieldWidth()).toBe(ROW_WIDTH);
+    expect(focus).not.toHaveBeenCalled();
   });
 
   it('a closed input takes neither touches nor the focus', async () => {

@@ -17,15 +17,19 @@ const TITLE_GAP = 8;
 
 const { colors, fonts, fontSize } = theme;
 
-export type TopCategoriesHeaderProps = { onChangeQuery: (query: string) => void };
+export type TopCategoriesHeaderProps = {
+  /** The grid's query: the field shows it, so a header mounted again shows the search still applied. */
+  query: string;
+  onChangeQuery: (query: string) => void;
+};
 
 /** The "Top categories" title row, whose search button opens a field across the whole row. */
-export function TopCategoriesHeader({ onChangeQuery }: TopCategoriesHeaderProps) {
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState('');
+export function TopCategoriesHeader({ query, onChangeQuery }: TopCategoriesHeaderProps) {
+  // Mounted again while a search is on (the grid hid it behind its loader), it comes back open.
+  const [open, setOpen] = useState(() => query !== '');
   // Read on the UI thread only: the field's width follows it frame by frame.
   const containerWidth = useSharedValue(0);
-  const expansion = useSharedValue(0);
+  const expansion = useSharedValue(open ? 1 : 0);
   const input = useRef<TextInput>(null);
   const focusTimer = useRef<TimerHandle | null>(null);
 
@@ -52,7 +56,6 @@ export function TopCategoriesHeader({ onChangeQuery }: TopCategoriesHeaderProps)
   const closeSearch = useCallback(() => {
     cancelFocus();
     // The grid shows every category again before the field starts to shrink.
-    setText('');
     onChangeQuery('');
     input.current?.blur();
     expansion.set(
@@ -63,14 +66,6 @@ export function TopCategoriesHeader({ onChangeQuery }: TopCategoriesHeaderProps)
       }),
     );
   }, [cancelFocus, onChangeQuery, expansion, finishClosing]);
-
-  const changeText = useCallback(
-    (next: string) => {
-      setText(next);
-      onChangeQuery(next);
-    },
-    [onChangeQuery],
-  );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => containerWidth.set(event.nativeEvent.layout.width),
@@ -101,8 +96,8 @@ export function TopCategoriesHeader({ onChangeQuery }: TopCategoriesHeaderProps)
             ref={input}
             testID="category-search-input"
             style={styles.input}
-            value={text}
-            onChangeText={changeText}
+            value={query}
+            onChangeText={onChangeQuery}
             placeholder="Search categories"
             placeholderTextColor={colors.neutral500}
             autoCorrect={false}
