@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { deferred } from '@/test/matchTestKit';
 import { renderAppRouter, runFor } from '@/test/renderAppRouter';
 import {
   BASE_TIME_MS,
@@ -119,6 +120,28 @@ describe('the Friends page', () => {
     expect(view.analytics.events.map((e) => [e.name, e.props])).toContainEqual(['friend_removed', {}]);
   });
 
+  it('a double tap on "Unfriend" in the confirmation removes the friend once', async () => {
+    const gate = deferred();
+    const server = gameServer((s) => s.insert('myFriends', friend(3)));
+    server.onReducer('removeFriend', async (_args, { tx }) => {
+      await gate.promise;
+      tx.delete('myFriends', (row) => row.id === playerId(3));
+    });
+    await openFriends('/friends', server);
+    fireEvent.press(screen.getByText('Unfriend'));
+    await runFor(300);
+    const confirm = screen.getByTestId('unfriend-confirm');
+    // Both taps arrive before the dialog draws again, as on a busy phone.
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await act(async () => gate.resolve());
+    await runFor(500);
+    expect(server.callsOf('removeFriend')).toEqual([{ friendId: playerId(3) }]);
+    expect(screen.getByText('0 Friends')).toBeTruthy();
+  });
+
   it('confirming offline closes the modal, shows nothing, and keeps the friend', async () => {
     const server = gameServer((s) => s.insert('myFriends', friend(3)));
     await openFriends('/friends', server);
@@ -189,6 +212,52 @@ describe('the Requests page', () => {
     expect(server.callsOf('acceptFriendRequest')).toEqual([{ fromId: playerId(4) }]);
     expect(server.callsOf('rejectFriendRequest')).toEqual([{ fromId: playerId(4) }]);
     expect(server.callsOf('cancelFriendRequest')).toEqual([{ toId: playerId(5) }]);
+  });
+
+  test.each([
+    ['the challenge\'s Accept', () => screen.getAllByText('Accept')[0]!, 'acceptChallenge'],
+    ['the challenge\'s Decline', () => screen.getByLabelText('Decline challenge from Ada'), 'declineChallenge'],
+    ['the request\'s Accept', () => screen.getAllByText('Accept')[2]!, 'acceptFriendRequest'],
+    ['the request\'s Reject', () => screen.getByLabelText('Reject Bea'), 'rejectFriendRequest'],
+    ['Cancel request', () => screen.getByLabelText('Cancel request to Cy'), 'cancelFriendRequest'],
+  ] as const)('a double tap on %s calls once while its call runs, and again after', async (_label, button, reducer) => {
+    const gate = deferred();
+    const server = gameServer(requests);
+    server.onReducer(reducer, async () => {
+      await gate.promise;
+    });
+    await openFriends('/friends?tab=requests', server);
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await runFor(100);
+    expect(server.callsOf(reducer)).toHaveLength(1);
+    await act(async () => gate.resolve());
+    await runFor(200);
+    fireEvent.press(button());
+    await runFor(200);
+    expect(server.callsOf(reducer)).toHaveLength(2);
+  });
+
+  it('a double tap on a request\'s Accept accepts once, with no "no longer pending" toast', async () => {
+    const gate = deferred();
+    let pending = true;
+    const server = gameServer(requests);
+    server.onReducer('acceptFriendRequest', async ({ fromId }, { tx }) => {
+      await gate.promise;
+      if (!pending) return { fail: 'FRIEND_REQUEST_NOT_PENDING' };
+      pending = false;
+      tx.update('myFriends', (row) => row.id === fromId, { relationshipStatus: { tag: 'Friends' } });
+      return undefined;
+    });
+    await openFriends('/friends?tab=requests', server);
+    const accept = screen.getAllByText('Accept')[2]!;
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    await act(async () => gate.resolve());
+    await runFor(300);
+    expect(server.callsOf('acceptFriendRequest')).toEqual([{ fromId: playerId(4) }]);
+    expect(screen.queryByText('This friend request is no longer pending.', hidden)).toBeNull();
+    expect(screen.queryByLabelText('Reject Bea')).toBeNull();
   });
 
   it('offline: a challenge decline shows nothing and calls nothing, the other buttons warn', async () => {

@@ -36,8 +36,8 @@ export function FriendRequests() {
                 senderId={challenge.fromId}
                 senderName={sender.name}
                 senderAvatar={sender.avatar}
-                onAccept={() => void acceptChallenge({ challengeId: challenge.id })}
-                onDecline={() => void declineChallenge({ challengeId: challenge.id })}
+                onAccept={() => acceptChallenge({ challengeId: challenge.id })}
+                onDecline={() => declineChallenge({ challengeId: challenge.id })}
               />
             );
           })}
@@ -49,8 +49,8 @@ export function FriendRequests() {
             <IncomingRequestRow
               key={request.id}
               request={request}
-              onAccept={() => void acceptFriendRequest({ fromId: request.id })}
-              onReject={() => void rejectFriendRequest({ fromId: request.id })}
+              onAccept={() => acceptFriendRequest({ fromId: request.id })}
+              onReject={() => rejectFriendRequest({ fromId: request.id })}
             />
           ))}
         </Section>
@@ -58,7 +58,7 @@ export function FriendRequests() {
       {sentRequests.length > 0 ? (
         <Section title="Sent requests">
           {sentRequests.map((request) => (
-            <OutgoingRequestRow key={request.id} request={request} onCancel={() => void cancelFriendRequest({ toId: request.id })} />
+            <OutgoingRequestRow key={request.id} request={request} onCancel={() => cancelFriendRequest({ toId: request.id })} />
           ))}
         </Section>
       ) : null}

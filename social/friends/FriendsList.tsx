@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFriends } from '@/match/challenges/useFriends';
@@ -33,9 +33,15 @@ export function FriendsList() {
     setLastTarget(friend);
   }, []);
   const close = useCallback(() => setTarget(null), []);
+  // One removal per friend at a time: both taps of a double tap on "Unfriend" name the same friend,
+  // while a removal of another friend confirmed meanwhile still goes out.
+  const removing = useRef(new Set<string>());
   const confirm = () => {
-    if (target) void removeFriend({ friendId: target.id });
+    const friend = target;
     setTarget(null);
+    if (!friend || removing.current.has(friend.id)) return;
+    removing.current.add(friend.id);
+    void removeFriend({ friendId: friend.id }).finally(() => removing.current.delete(friend.id));
   };
 
   return (

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FriendEntry, PlayerStatus } from '@/server/bindings';
+import { useSingleFlight } from '@/shell/actions';
 import { theme } from '@/shell/theme/tokens';
 import { InitialsAvatar } from '@/shell/ui/PlayerAvatar';
 
@@ -60,21 +61,26 @@ export function PersonRow({ playerId, ...row }: PersonRowProps) {
   return <PersonRowLayout {...row} onOpen={open} />;
 }
 
-export function AcceptButton({ onPress }: { onPress: () => void }) {
+/** The row buttons take the call itself: each ignores taps while its own call runs. */
+type CallButtonProps = { onPress: () => Promise<unknown> };
+
+export function AcceptButton({ onPress }: CallButtonProps) {
+  const { run } = useSingleFlight();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.accept, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" onPress={() => run(onPress)} style={({ pressed }) => [styles.accept, pressed && styles.pressed]}>
       <Text style={styles.acceptText}>Accept</Text>
     </Pressable>
   );
 }
 
-export function RejectButton({ onPress, label }: { onPress: () => void; label: string }) {
+export function RejectButton({ onPress, label }: CallButtonProps & { label: string }) {
+  const { run } = useSingleFlight();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={6}
-      onPress={onPress}
+      onPress={() => run(onPress)}
       style={({ pressed }) => [styles.reject, pressed && styles.pressed]}
     >
       <Ionicons name="close" size={18} color={theme.colors.danger500} />
@@ -86,8 +92,8 @@ type ChallengeRowProps = {
   senderId: string;
   senderName: string;
   senderAvatar?: string;
-  onAccept: () => void;
-  onDecline: () => void;
+  onAccept: () => Promise<unknown>;
+  onDecline: () => Promise<unknown>;
 };
 
 export function IncomingChallengeRow({ senderId, senderName, senderAvatar, onAccept, onDecline }: ChallengeRowProps) {
@@ -106,7 +112,7 @@ export function IncomingChallengeRow({ senderId, senderName, senderAvatar, onAcc
   );
 }
 
-export function IncomingRequestRow({ request, onAccept, onReject }: { request: FriendEntry; onAccept: () => void; onReject: () => void }) {
+export function IncomingRequestRow({ request, onAccept, onReject }: { request: FriendEntry; onAccept: () => Promise<unknown>; onReject: () => Promise<unknown> }) {
   return (
     <PersonRow
       name={request.name}
@@ -123,7 +129,7 @@ export function IncomingRequestRow({ request, onAccept, onReject }: { request: F
   );
 }
 
-export function OutgoingRequestRow({ request, onCancel }: { request: FriendEntry; onCancel: () => void }) {
+export function OutgoingRequestRow({ request, onCancel }: { request: FriendEntry; onCancel: () => Promise<unknown> }) {
   return (
     <PersonRow
       name={request.name}

@@ -125,16 +125,56 @@ describe('the player profile', () => {
     expect(server.callsOf('cancelFriendRequest')).toEqual([{ toId: OPPONENT_ID }]);
   });
 
-  it('a local mark alone is cleared by "Pending — cancel" at once', async () => {
+  it('a double tap on "Add friend" sends one request and never withdraws it', async () => {
+    const gate = deferred();
     const server = gameServer();
-    server.onReducer('sendFriendRequest', 'noAnswer');
-    server.onReducer('cancelFriendRequest', 'noAnswer');
+    server.onReducer('sendFriendRequest', async ({ toId }, { tx }) => {
+      await gate.promise;
+      tx.insert('myFriends', makeFriend({ id: toId, relationshipStatus: { tag: 'RequestSent' } }));
+    });
     await openProfile(server);
     fireEvent.press(screen.getByLabelText('Add friend'));
-    await runFor(50);
+    // The second tap lands on the button the first one has just turned it into.
     fireEvent.press(screen.getByLabelText('Pending — cancel'));
     await runFor(50);
-    expect(screen.getByLabelText('Add friend')).toBeTruthy();
+    await act(async () => gate.resolve());
+    await runFor(200);
+    expect(server.callsOf('sendFriendRequest')).toEqual([{ toId: OPPONENT_ID }]);
+    expect(server.callsOf('cancelFriendRequest')).toEqual([]);
+    expect(screen.getByLabelText('Pending — cancel')).toBeTruthy();
+
+    // Once the send has answered, a tap cancels as asked.
+    fireEvent.press(screen.getByLabelText('Pending — cancel'));
+    await runFor(200);
+    expect(server.callsOf('cancelFriendRequest')).toEqual([{ toId: OPPONENT_ID }]);
+  });
+
+  test.each([
+    ['Accept', 'acceptFriendRequest'],
+    ['Decline', 'rejectFriendRequest'],
+  ] as const)('a double tap on "%s" answers the request once', async (label, reducer) => {
+    const gate = deferred();
+    let pending = true;
+    const server = gameServer((s) => {
+      s.insert('playerProfile', makePlayerProfile());
+      s.insert('myFriends', relation('RequestReceived'));
+    });
+    server.onReducer(reducer, async ({ fromId }, { tx }) => {
+      await gate.promise;
+      if (!pending) return { fail: 'FRIEND_REQUEST_NOT_PENDING' };
+      pending = false;
+      if (reducer === 'acceptFriendRequest') tx.update('myFriends', (row) => row.id === fromId, { relationshipStatus: { tag: 'Friends' } });
+      else tx.delete('myFriends', (row) => row.id === fromId);
+      return undefined;
+    });
+    await openProfile(server);
+    const button = screen.getByLabelText(label);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => gate.resolve());
+    await runFor(300);
+    expect(server.callsOf(reducer)).toEqual([{ fromId: OPPONENT_ID }]);
+    expect(screen.queryByText('This friend request is no longer pending.')).toBeNull();
   });
 
   it('rank cards: 0 is a rank, none reads "—" with "No rank yet", never "Unranked"; the monthly card is info-toned', async () => {

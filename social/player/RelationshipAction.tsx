@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFriends } from '@/match/challenges/useFriends';
+import { useSingleFlight } from '@/shell/actions';
 import { theme } from '@/shell/theme/tokens';
 
 import { useFriendActions } from '../friends/useFriendActions';
@@ -25,16 +26,26 @@ export function RelationshipAction({ playerId }: { playerId: string }) {
   else if (has(receivedRequests)) relation = 'RequestReceived';
   else if (localSent) relation = 'RequestSent';
 
-  const add = async () => {
-    setLocalSent(true);
-    await actions.sendFriendRequest({ toId: playerId });
-    // The send tells nothing of its outcome: a request that exists has its server row by now.
-    setLocalSent(false);
-  };
-  const cancel = () => {
-    setLocalSent(false);
-    void actions.cancelFriendRequest({ toId: playerId });
-  };
+  // "Add friend" turns into "Pending — cancel" at once: the two share one guard, so the second
+  // tap of a double tap cannot withdraw the request the first one is sending.
+  const request = useSingleFlight();
+  const accepting = useSingleFlight();
+  const declining = useSingleFlight();
+
+  const add = () =>
+    request.run(async () => {
+      setLocalSent(true);
+      await actions.sendFriendRequest({ toId: playerId });
+      // The send tells nothing of its outcome: a request that exists has its server row by now.
+      setLocalSent(false);
+    });
+  const cancel = () =>
+    request.run(() => {
+      setLocalSent(false);
+      return actions.cancelFriendRequest({ toId: playerId });
+    });
+  const accept = () => accepting.run(() => actions.acceptFriendRequest({ fromId: playerId }));
+  const decline = () => declining.run(() => actions.rejectFriendRequest({ fromId: playerId }));
 
   switch (relation) {
     case 'Friends':
@@ -46,12 +57,12 @@ export function RelationshipAction({ playerId }: { playerId: string }) {
     case 'RequestReceived':
       return (
         <View style={styles.pair}>
-          <ActionButton variant="primary" label="Accept" onPress={() => void actions.acceptFriendRequest({ fromId: playerId })} />
-          <ActionButton variant="decline" label="Decline" onPress={() => void actions.rejectFriendRequest({ fromId: playerId })} />
+          <ActionButton variant="primary" label="Accept" onPress={accept} />
+          <ActionButton variant="decline" label="Decline" onPress={decline} />
         </View>
       );
     default:
-      return <ActionButton variant="primary" icon="person-add" label="Add friend" onPress={() => void add()} />;
+      return <ActionButton variant="primary" icon="person-add" label="Add friend" onPress={add} />;
   }
 }
 
