@@ -243,7 +243,8 @@ describe('settings: linking Google', () => {
 });
 
 describe('settings: options and deletion', () => {
-  afterEach(() => userPreferences.set({ sound: true, haptics: true }));
+  // Still mounted here (the screen unmounts after this hook): the screen hears the change.
+  afterEach(() => act(() => userPreferences.set({ sound: true, haptics: true })));
 
   it('the toggles are stored: a new store on the same storage reads them', async () => {
     await openSettings();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DeleteAccountModal } from '@/account/deletion/DeleteAccountModal';
 import type { AccountState } from '@/server/account/useAccountState';
@@ -102,11 +102,12 @@ describe('DeleteAccountModal', () => {
     expect(screen.getByTestId('delete-account-input').props.editable).toBe(false);
   });
 
-  it('reopens empty, and words the body by kind of account', () => {
+  it('reopens empty, and words the body by kind of account', async () => {
     const { rerender } = renderWithShell(<DeleteAccountModal {...props} />);
     expect(screen.getByText(/erase your guest profile/)).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('delete-account-input'), 'delete');
-    rerender(<DeleteAccountModal {...props} visible={false} />);
+    // Closing hands its end back to the screen a moment later: let it land inside act.
+    await act(async () => rerender(<DeleteAccountModal {...props} visible={false} />));
     rerender(<DeleteAccountModal {...props} isAnonymous={false} />);
     expect(screen.getByTestId('delete-account-input').props.value).toBe('');
     expect(screen.getByText(/Your display name will be released/)).toBeTruthy();

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { ManagedSpacetimeProvider } from '@/server/connection/ManagedSpacetimeProvider';
 import { MODAL_SHEETS, RootStack } from '@/shell/RootStack';
-import TabsRouteLayout from '@/shell/tabs/TabsRouteLayout';
+import TabsRouteLayout, { TAB_NAMES } from '@/shell/tabs/TabsRouteLayout';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { ScreenContainer } from '@/shell/ui/ScreenContainer';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
@@ -25,6 +25,10 @@ function HomeScreen() {
       <Text testID="home-content">Home</Text>
     </ScreenContainer>
   );
+}
+
+function OtherTab() {
+  return <ScreenContainer />;
 }
 
 function GameScreen() {
@@ -66,6 +70,8 @@ export async function renderBannerApp(options: { server?: StandInServer; initial
     {
       _layout: Layout,
       '(tabs)/_layout': TabsRouteLayout,
+      // Every tab the layout names, so the router has a screen for each.
+      ...Object.fromEntries(TAB_NAMES.map((name) => [`(tabs)/${name}`, OtherTab])),
       '(tabs)/index': HomeScreen,
       game: GameScreen,
       ...Object.fromEntries(MODAL_SHEETS.map((name) => [name, GameScreen])),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { KEEP_AWAKE_TAG } from '@/match/game/keepAwake';
@@ -302,6 +303,8 @@ describe('match screen', () => {
   });
 
   it('shows the picture of a category question from public storage', async () => {
+    // The picture loads (jest's image view answers every prefetch with a failure).
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     const server = newServer();
     server.set('myGameQuestions', makeQuestions(3).map((q) => ({ ...q, thumbnail: 'pic.png' })));
     await enterMatch(server, running({ phase: { tag: 'QuestionPreview' } as never }));

@@ -59,7 +59,7 @@ async function finishMatch(server: StandInServer, { sparks = 5 } = {}) {
 let playSfx: jest.SpyInstance;
 beforeEach(() => {
   setGameOrigin('/');
-  jest.setSystemTime(BASE_TIME_MS);
+  jest.useFakeTimers({ now: BASE_TIME_MS });
   playSfx = jest.spyOn(audio, 'playSfx').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -159,6 +159,8 @@ describe('where each path leads', () => {
     // The page tabs and the tab bar's Friends slot are told apart by their ids.
     expect(screen.getAllByTestId('tab-friends')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('tab-home'));
+    // The home screen's account banner hears its first answer just after it mounts.
+    await act(async () => {});
     expect(screen).toHavePathname('/');
     fireEvent.press(screen.getByTestId('tab-friends'));
     expect(screen).toHavePathnameWithParams('/friends?tab=requests');
