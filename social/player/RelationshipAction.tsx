@@ -39,11 +39,9 @@ export function RelationshipAction({ playerId }: { playerId: string }) {
       // The send tells nothing of its outcome: a request that exists has its server row by now.
       setLocalSent(false);
     });
-  const cancel = () =>
-    request.run(() => {
-      setLocalSent(false);
-      return actions.cancelFriendRequest({ toId: playerId });
-    });
+  // The local mark lasts only while the send runs, when this guard ignores the tap: a cancel
+  // always follows the server's row.
+  const cancel = () => request.run(() => actions.cancelFriendRequest({ toId: playerId }));
   const accept = () => accepting.run(() => actions.acceptFriendRequest({ fromId: playerId }));
   const decline = () => declining.run(() => actions.rejectFriendRequest({ fromId: playerId }));
 
