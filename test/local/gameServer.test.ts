@@ -27,6 +27,9 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const connection of open.splice(0)) connection.disconnect();
+  // Each close handshake runs to its end first: a client socket cut off mid-close would keep its
+  // 30 s close timer, and the worker that ran this file, alive.
+  await waitFor(() => (server.openSocketCount() === 0 ? true : undefined)).catch(() => {});
   await server.close();
 });
 
