@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'e2e/out/*', 'bench/out/*', '.expo/*', 'node_modules/*'] },
+  // tsconfig.web.json is JSON: its ".web." would otherwise have it read as a web source file.
+  { ignores: ['dist/*', 'dist-*/*', 'e2e/out/*', 'bench/out/*', '.expo/*', 'node_modules/*', 'tsconfig.web.json'] },
   {
     // The package's index pulls in every icon font (megabytes on the web); import one family by path.
     rules: {
