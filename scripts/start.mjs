@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: plays the app in a browser on this machine. Installs the dependencies when needed,
-// exports the web build with the settings of .env.example, starts the auth stand-in and the game
+// exports the web build with the settings of .env.example (or reuses dist/ when nothing it is built
+// from changed since its export: scripts/webInputs.mjs), starts the auth stand-in and the game
 // server on the addresses those settings name, serves the build on http://127.0.0.1:8081, and
 // stops all of it on Ctrl-C. BREVON_START_SPARKS and BREVON_GAME_SPEED pass to the game server.
 import { spawnSync } from 'node:child_process';
@@ -8,15 +9,20 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDependencies } from './ensure-deps.mjs';
+import { exportEnvironment, exportIsCurrent } from './webInputs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_PORT = Number(process.env.BREVON_WEB_PORT ?? 8081);
 
 ensureDependencies();
 
-console.log('Exporting the web build (a minute or two)...');
-const exported = spawnSync('bash', [join(root, 'scripts', 'export-web.sh')], { cwd: root, stdio: 'inherit' });
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+if (exportIsCurrent(exportEnvironment())) {
+  console.log('The web build in dist/ is up to date.');
+} else {
+  console.log('Exporting the web build (about half a minute)...');
+  const exported = spawnSync('bash', [join(root, 'scripts', 'export-web.sh')], { cwd: root, stdio: 'inherit' });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+}
 
 // Imported after the install: they need playwright-core and ws from node_modules.
 const { startServices } = await import('../e2e/localApp.mjs');
