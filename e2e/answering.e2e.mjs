@@ -1,11 +1,33 @@
-// A player's first round against the practice bot: the options, one tap, and the reveal with both picks.
+// A player's first match against the practice bot at game speed 1, where the timing is the point,
+// up to the reveal of its first round: Quick Play from the tab bar, the loading panel, the round
+// intro fading in and out before the first question (a Quick Play question, so without a picture),
+// the options, one tap, and the reveal with both picks.
 import { runLocalAppTest } from './localApp.mjs';
 
 const optionIds = [0, 1, 2, 3].map((p) => `answer-option-${p}`);
+const pathOf = (page) => new URL(page.url()).pathname;
+const opacityOf = (testId) =>
+  `getComputedStyle(document.querySelector('[data-testid="${testId}"]') ?? document.body).opacity`;
 
 runLocalAppTest('answering', async ({ page, shot }) => {
+  // Quick Play: the banner, then the match screen in place of the home tab.
   await page.getByRole('button', { name: 'Quick Play' }).click();
-  await page.waitForURL('**/game');
+  await page.getByText(/finding a match/i).waitFor();
+  await page.getByText('Loading questions...').waitFor();
+  await page.getByText('Match found!').waitFor();
+  if (pathOf(page) !== '/game') throw new Error(`the match opened on ${pathOf(page)}, not /game`);
+  await shot('game-loading');
+
+  // The intro is drawn all along the live match; it shows once it has faded in.
+  await page.getByText('GET READY').waitFor();
+  await page.waitForFunction(`${opacityOf('round-intro')} === '1'`);
+  await page.getByText('Round 1 of 3').waitFor();
+  await shot('round-intro');
+
+  await page.getByTestId('question').waitFor();
+  await page.waitForFunction(`${opacityOf('round-intro')} === '0'`);
+  if (await page.getByTestId('question-picture').count()) throw new Error('a Quick Play question showed a picture');
+  await shot('question');
 
   // Round 1: the options and the countdown come with the Answering phase.
   await page.getByTestId(optionIds[0]).waitFor();

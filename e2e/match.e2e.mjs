@@ -1,19 +1,18 @@
-// The road of one match on the local services, as a player walks it: Quick Play from the tab bar,
-// the loading panel, the round intro and the first question (a Quick Play question, so without a
-// picture), three rounds answered right (the local question set says which option is right), the
-// win, a rematch that the bot accepts played to its results, then New Game with the sparks spent,
-// which opens the gated sparks modal, "Not now", and the close button back to the home tab.
+// The road of one match on the local services, as a player walks it, at game speed 4 (the road,
+// not its timing, is the point here; the answering test plays its first round at speed 1): Quick
+// Play from the tab bar, three rounds answered right (the local question set says which option is
+// right), the win, a rematch that the bot accepts played to its results, then New Game with the
+// sparks spent, which opens the gated sparks modal, "Not now", and the close button back to the
+// home tab.
 import { tsImport } from 'tsx/esm/api';
 
 import { runLocalAppTest } from './localApp.mjs';
 
 const { LOCAL_CATEGORIES } = await tsImport('../test/local/questionSet.ts', import.meta.url);
-const RIGHT_ANSWERS = new Map(LOCAL_CATEGORIES.flatMap((c) => c.questions.map((q) => [q.text, q.options[q.correctIndex]])));
+const RIGHT_ANSWERS = LOCAL_CATEGORIES.flatMap((c) => c.questions.map((q) => [q.text, q.options[q.correctIndex]]));
 
 const OWN_PICK = '[data-testid^="answer-option-"][data-testid$="-mine"]';
 const pathOf = (page) => new URL(page.url()).pathname;
-const opacityOf = (testId) =>
-  `getComputedStyle(document.querySelector('[data-testid="${testId}"]') ?? document.body).opacity`;
 
 /**
  * Taps the right option of each question shown, until `done` is visible; `afterFirstTap` runs once,
@@ -25,17 +24,20 @@ async function playToTheEnd(page, done, afterFirstTap) {
   let pending = afterFirstTap;
   while (!(await done.isVisible())) {
     if (Date.now() > deadline) throw new Error('the match did not reach its results');
-    for (const [text, answer] of RIGHT_ANSWERS) {
-      if (!(await page.getByText(text, { exact: true }).isVisible())) continue;
+    // One look at the question shown says which option to tap; at speed 4 a round is short.
+    const question = page.getByTestId('question');
+    const text = (await question.isVisible()) ? await question.textContent({ timeout: 200 }).catch(() => null) : null;
+    const answer = text && RIGHT_ANSWERS.find(([q]) => text.includes(q))?.[1];
+    if (answer && !(await page.locator(OWN_PICK).count())) {
       const option = page.getByRole('button', { name: answer, exact: true });
       // The round may move on between two looks: a vanished option is skipped, not waited for.
-      if (!(await option.isVisible()) || !(await option.isEnabled({ timeout: 200 }).catch(() => false))) continue;
-      if (await page.locator(OWN_PICK).count()) continue;
-      await option.click().catch(() => {});
-      tapped += 1;
-      if (pending) {
-        await pending();
-        pending = undefined;
+      if ((await option.isVisible()) && (await option.isEnabled({ timeout: 200 }).catch(() => false))) {
+        await option.click({ timeout: 1000 }).catch(() => {});
+        tapped += 1;
+        if (pending) {
+          await pending();
+          pending = undefined;
+        }
       }
     }
     await page.waitForTimeout(50);
@@ -48,24 +50,8 @@ runLocalAppTest(
   async ({ page, shot }) => {
     const newGame = page.getByRole('button', { name: 'New Game' });
 
-    // Quick Play: the banner, then the match screen in place of the home tab.
     await page.getByRole('button', { name: 'Quick Play' }).click();
-    await page.getByText(/finding a match/i).waitFor();
-    await page.getByText('Loading questions...').waitFor();
-    await page.getByText('Match found!').waitFor();
-    if (pathOf(page) !== '/game') throw new Error(`the match opened on ${pathOf(page)}, not /game`);
-    await shot('game-loading');
-
-    // The intro is drawn all along the live match; it shows once it has faded in.
-    await page.getByText('GET READY').waitFor();
-    await page.waitForFunction(`${opacityOf('round-intro')} === '1'`);
-    await page.getByText('Round 1 of 3').waitFor();
-    await shot('round-intro');
-
-    await page.getByTestId('question').waitFor();
-    await page.waitForFunction(`${opacityOf('round-intro')} === '0'`);
-    if (await page.getByTestId('question-picture').count()) throw new Error('a Quick Play question showed a picture');
-    await shot('question');
+    await page.waitForURL('**/game');
 
     const taps = await playToTheEnd(page, newGame, async () => {
       await page.locator(OWN_PICK).first().waitFor();
@@ -108,5 +94,5 @@ runLocalAppTest(
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByRole('button', { name: 'Quick Play' }).waitFor();
   },
-  { startSparks: 2, timeoutMs: 30_000 },
+  { speed: 4, startSparks: 2, timeoutMs: 30_000 },
 );
