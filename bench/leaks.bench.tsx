@@ -1,8 +1,8 @@
 // Leaks: 100 matches in one process, the whole app on the stand-in on jest's fake clock, each from
 // Quick Play on the home tab through the pairing, the loading, three answered rounds and the
-// results back home. Before the first match and after the last: the live timers, intervals and
-// animation frames, the subscriptions the stand-in holds, the listeners on the SDK's events, the
-// open sockets and the heap after a forced collection. Writes bench/out/leaks.json.
+// results back home. Before the first match and after the last: the live timers and intervals,
+// the subscriptions the stand-in holds, the listeners on the SDK's events, the open sockets and
+// the heap after a forced collection. Writes bench/out/leaks.json.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -82,12 +82,16 @@ function followSdkListeners(emitterPrototype: Emitter) {
 
 type FakeTimer = { type: 'Timeout' | 'Interval' | 'Immediate' | 'AnimationFrame' | 'IdleCallback' };
 
-/** The fake clock's pending timers by kind (the clock hangs on its fake `setTimeout`). */
+/**
+ * The fake clock's pending timers by kind (the clock hangs on its fake `setTimeout`). Reanimated's
+ * frames under jest are timeouts of its mock, so a pending frame counts among the timers; the
+ * frames the animation runtime asks for in a real page are the browser match measurement's.
+ */
 function liveTimers() {
   const clock = (globalThis.setTimeout as unknown as { clock?: { timers?: Record<string, FakeTimer> } }).clock;
   const timers = Object.values(clock?.timers ?? {});
   const of = (type: FakeTimer['type']) => timers.filter((t) => t.type === type).length;
-  return { timers: of('Timeout') + of('Immediate') + of('IdleCallback'), intervals: of('Interval'), animationFrames: of('AnimationFrame') };
+  return { timers: of('Timeout') + of('Immediate') + of('IdleCallback') + of('AnimationFrame'), intervals: of('Interval') };
 }
 
 async function heapAfterCollection(): Promise<number> {

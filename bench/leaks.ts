@@ -2,7 +2,7 @@
 import { runJestBench } from './jestBench';
 import { kib, type Results } from './report';
 
-type Counts = { timers: number; intervals: number; animationFrames: number; subscriptions: number; sdkListeners: number; openSockets: number };
+type Counts = { timers: number; intervals: number; subscriptions: number; sdkListeners: number; openSockets: number };
 type Raw = {
   matches: number;
   seconds: number;
@@ -18,7 +18,6 @@ const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const FIGURES: [keyof Counts, string][] = [
   ['timers', 'live timers'],
   ['intervals', 'live intervals'],
-  ['animationFrames', 'pending animation frames'],
   ['subscriptions', 'subscriptions (stand-in)'],
   ['sdkListeners', 'socket listeners (SDK events)'],
   ['openSockets', 'open sockets'],

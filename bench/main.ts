@@ -1,6 +1,7 @@
 // `npm run bench`: runs the measurements, prints one table and writes bench/out/results.json.
 import { measureBundles } from './bundle';
 import { measureLeaks } from './leaks';
+import { measureMatch } from './match';
 import { measureRowUpdates } from './rowUpdates';
 import { measureStart } from './start';
 import { measureTapToSend } from './tapToSend';
@@ -12,6 +13,7 @@ const measurements: [string, (r: Results) => void | Promise<void>][] = [
   ['tap to send', measureTapToSend],
   ['leaks', measureLeaks],
   ['start', measureStart],
+  ['match', measureMatch],
 ];
 
 async function main(): Promise<void> {

@@ -33,6 +33,12 @@ export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+/** "bare 1.2 MiB · 3.10x (target ≤ 2.5x)": a figure's reference in the bare app and its ratio to it. */
+export function versus(value: number, bare: number, format: (n: number) => string, target?: number): string {
+  const ratio = `${(value / bare).toFixed(2)}x`;
+  return `bare ${format(bare)} · ${ratio}${target === undefined ? '' : ` (target ≤ ${target}x)`}`;
+}
+
 export function median(values: number[]): number {
   return quantile(values, 0.5);
 }

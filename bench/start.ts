@@ -1,26 +1,49 @@
-// Start: median of 5 cold loads of the exported web build in Chromium against the local services.
+// Start: cold loads of the app's web build and the bare app's in Chromium at 1x and 4x CPU, under
+// the ports lock (the local services listen on fixed ports that the browser tests share).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { median, outDir, type Results } from './report';
+import { webExportDir } from './bundle';
+import { kib, median, versus, type Results } from './report';
 
-export function measureStart(results: Results): void {
-  const root = join(__dirname, '..');
-  const dist = join(outDir, 'export-web');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build: run the bundle measurement first');
-  // The local services listen on fixed ports that the browser tests share.
-  const out = execFileSync('flock', ['/tmp/brevon-ports.lock', process.execPath, join(__dirname, 'start.mjs'), dist, '5'], {
-    cwd: root,
+const LOADS = 5;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+type Load = { app: 'app' | 'bare'; rate: number; firstFrameMs: number; onlineMs?: number; jsBytes: number };
+
+/** Runs one of bench/browser/*.mjs under the ports lock and reads the JSON of its last line. */
+export function runBrowserBench<T>(script: string, args: string[]): T {
+  const out = execFileSync('flock', ['/tmp/brevon-ports.lock', process.execPath, join(__dirname, 'browser', script), ...args], {
+    cwd: join(__dirname, '..'),
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
   });
-  const { loads } = JSON.parse(out.trim().split('\n').pop()!) as { loads: { firstFrameMs: number; liveMs: number }[] };
-  const firstFrame = median(loads.map((l) => l.firstFrameMs));
-  const live = median(loads.map((l) => l.liveMs));
-  results.rows.push(
-    { measurement: 'start', figure: 'navigation → home tab first frame', value: `${firstFrame.toFixed(0)} ms`, reference: `median of ${loads.length} cold loads` },
-    { measurement: 'start', figure: 'navigation → connection live', value: `${live.toFixed(0)} ms`, reference: `median of ${loads.length} cold loads` },
-  );
-  results.details.start = { loads, firstFrameMs: firstFrame, liveMs: live };
+  return JSON.parse(out.trim().split('\n').pop()!) as T;
+}
+
+export function measureStart(results: Results): void {
+  for (const app of ['app', 'bare'] as const) {
+    if (!existsSync(join(webExportDir(app), 'index.html'))) throw new Error('no web build: run the bundle measurement first');
+  }
+  const { loads, problems } = runBrowserBench<{ loads: Load[]; problems: string[] }>('start.mjs', [
+    webExportDir('app'),
+    webExportDir('bare'),
+    String(LOADS),
+  ]);
+  if (problems.length) throw new Error(problems[0]);
+  const of = (app: Load['app'], rate: number, key: 'firstFrameMs' | 'onlineMs' | 'jsBytes') =>
+    median(loads.filter((l) => l.app === app && l.rate === rate).map((l) => l[key] ?? NaN));
+  const rows = [];
+  for (const rate of [1, 4]) {
+    const bare = of('bare', rate, 'firstFrameMs');
+    rows.push(
+      { figure: `${rate}x CPU: navigation → home tab's first frame`, value: ms(of('app', rate, 'firstFrameMs')), reference: versus(of('app', rate, 'firstFrameMs'), bare, ms, rate === 4 ? 1.8 : undefined) },
+      { figure: `${rate}x CPU: navigation → "Online"`, value: ms(of('app', rate, 'onlineMs')), reference: `${versus(of('app', rate, 'onlineMs'), bare, ms)} (bare: first frame)` },
+    );
+  }
+  rows.push({ figure: 'JS fetched by the first frame', value: kib(of('app', 1, 'jsBytes')), reference: versus(of('app', 1, 'jsBytes'), of('bare', 1, 'jsBytes'), kib) });
+  for (const row of rows) results.rows.push({ measurement: 'start', ...row, reference: `${row.reference}; median of ${LOADS}` });
+  results.details.start = { loads };
 }
