@@ -4,9 +4,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { runBrowserBench } from './browserBench';
 import { webExportDir } from './bundle';
 import { median, type Results } from './report';
-import { runBrowserBench } from './start';
 
 type Frames = { lost: number; expected: number };
 type Change = { name: string; framesLost: number; longTaskMs: number; longestTaskMs: number };

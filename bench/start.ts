@@ -1,9 +1,9 @@
 // Start: cold loads of the app's web build and the bare app's in Chromium at 1x and 4x CPU, under
 // the ports lock (the local services listen on fixed ports that the browser tests share).
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { runBrowserBench } from './browserBench';
 import { webExportDir } from './bundle';
 import { kib, median, versus, type Results } from './report';
 
@@ -11,17 +11,6 @@ const LOADS = 5;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 type Load = { app: 'app' | 'bare'; rate: number; firstFrameMs: number; onlineMs?: number; jsBytes: number };
-
-/** Runs one of bench/browser/*.mjs under the ports lock and reads the JSON of its last line. */
-export function runBrowserBench<T>(script: string, args: string[]): T {
-  const out = execFileSync('flock', ['/tmp/brevon-ports.lock', process.execPath, join(__dirname, 'browser', script), ...args], {
-    cwd: join(__dirname, '..'),
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'pipe'],
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return JSON.parse(out.trim().split('\n').pop()!) as T;
-}
 
 export function measureStart(results: Results): void {
   for (const app of ['app', 'bare'] as const) {
