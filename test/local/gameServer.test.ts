@@ -23,7 +23,7 @@ let server: RunningGameServer;
 const open: DbConnection[] = [];
 
 beforeEach(async () => {
-  server = await startGameServer({ verifyAccessToken: (token) => USERS[token] ?? null, speed: 20 });
+  server = await startGameServer({ verifyAccessToken: (token) => USERS[token] ?? null, speed: 20, botWaitMs: 100 });
 });
 afterEach(async () => {
   for (const connection of open.splice(0)) connection.disconnect();
@@ -98,7 +98,7 @@ describe('local game server over a real WebSocket', () => {
     await expect(connection.reducers.joinQueue({ categoryId: 99 })).rejects.toThrow('CATEGORY_NOT_AVAILABLE');
   });
 
-  test('a second user sees its own me row, and a reconnect keeps the same player', async () => {
+  test('a second user sees its own me row, and a reconnect within the grace keeps the player in the game', async () => {
     const a = await connect('token-a');
     await subscribeAll(a);
     await a.reducers.joinQueue({ categoryId: 1 });
@@ -109,10 +109,13 @@ describe('local game server over a real WebSocket', () => {
     expect(meB[0]?.id.toHexString()).toBe(identityForUser('user-b').toHexString());
     expect(meB[0]?.status.tag).toBe('Online');
 
+    const game = await waitFor(() => [...a.db.myGame.iter()][0]);
     a.disconnect();
+    await waitFor(() => (server.world.players.get(game.players[0]!.id)?.sockets === 0 ? true : undefined));
     const again = await connect('token-a');
     await subscribeAll(again);
-    expect([...again.db.me.iter()][0]?.status.tag).not.toBe('Online');
+    expect([...again.db.me.iter()][0]?.status.tag).toBe('InGame');
+    expect([...again.db.myGame.iter()][0]).toMatchObject({ id: game.id, players: [{ disconnectExpiresAt: undefined }, { isBot: true }] });
   });
 
   test.each([

@@ -1,6 +1,6 @@
 /* The local game server: the stand-in host of test/standIn behind a real WebSocket on 127.0.0.1,
- * with the endpoints the SDK calls when it connects. Every signed-in user gets a store of its own
- * (its views and a copy of the public tables) with the local game scripted on it. */
+ * with the endpoints the SDK calls when it connects. One world for the whole run: every signed-in
+ * user is a player of it, served by a store that holds the public tables and that player's views. */
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,10 +11,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 
-import { StandInServer } from '../standIn/server';
 import { corsHeaders, isLocalOrigin } from './cors';
-import { seedLocalFriends } from './localFriends';
-import { LocalGame } from './localGame';
+import { LocalWorld } from './localGame';
 
 export const WS_PROTOCOL = 'v2.bsatn.spacetimedb';
 /** Frames from the host start with this byte: no compression. */
@@ -31,6 +29,8 @@ export type GameServerOptions = {
   /** Gives each new player a small made-up circle of friends and requests. */
   friends?: boolean;
   generatedNames?: boolean;
+  /** Milliseconds a queued player waits for another player before the bot plays them. */
+  botWaitMs?: number;
   clock?: Clock;
   timers?: Timers;
   log?: (line: string) => void;
@@ -39,8 +39,8 @@ export type GameServerOptions = {
 export type RunningGameServer = {
   url: string;
   port: number;
-  /** The game of one user, once that user has connected. */
-  gameOf(userId: string): LocalGame | undefined;
+  /** The world that every connection plays in. */
+  world: LocalWorld;
   openSocketCount(): number;
   close(): Promise<void>;
 };
@@ -59,30 +59,23 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
   const clock = options.clock ?? systemClock;
   const timers = options.timers ?? systemTimers;
   const log = options.log ?? (() => {});
-  const games = new Map<string, LocalGame>();
   const wsTokens = new Map<string, { userId: string; expiresAt: number }>();
   const sockets = new Set<WebSocket>();
   let uri = '';
 
-  const gameFor = (userId: string): LocalGame => {
-    let game = games.get(userId);
-    if (!game) {
-      const identity = identityForUser(userId);
-      const server = new StandInServer({ identity, uri, databaseName });
-      game = new LocalGame(server, {
-        identity,
-        supabaseId: userId,
-        clock,
-        timers,
-        startSparks: options.startSparks,
-        speed: options.speed,
-        generatedNames: options.generatedNames,
-      });
-      if (options.friends) seedLocalFriends(server, identity.toHexString(), clock());
-      games.set(userId, game);
-    }
-    return game;
-  };
+  let world: LocalWorld | null = null;
+  const worldOf = (): LocalWorld =>
+    (world ??= new LocalWorld({
+      clock,
+      timers,
+      uri,
+      databaseName,
+      startSparks: options.startSparks,
+      speed: options.speed,
+      generatedNames: options.generatedNames,
+      friends: options.friends,
+      botWaitMs: options.botWaitMs,
+    }));
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
@@ -137,8 +130,10 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
 
   const accept = (ws: WebSocket, userId: string, token: string) => {
     sockets.add(ws);
-    const game = gameFor(userId);
-    const attached = game.server.attach(
+    const identity = identityForUser(userId);
+    const playerId = identity.toHexString();
+    const server = worldOf().serverFor(identity, userId);
+    const attached = server.attach(
       {
         deliver: (message) => {
           if (ws.readyState !== ws.OPEN) return;
@@ -154,9 +149,10 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
           else ws.terminate();
         },
       },
-      { identity: identityForUser(userId), token },
+      { identity, token },
     );
-    log(`[local] socket ${attached.id} opened for ${game.myId.slice(0, 8)}…`);
+    worldOf().socketOpened(playerId);
+    log(`[local] socket ${attached.id} opened for ${playerId.slice(0, 8)}…`);
     ws.on('message', (data, isBinary) => {
       if (!isBinary) {
         ws.terminate();
@@ -168,6 +164,7 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
     ws.on('close', () => {
       sockets.delete(ws);
       attached.close();
+      worldOf().socketClosed(playerId);
     });
     ws.on('error', () => ws.terminate());
   };
@@ -182,11 +179,13 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
       resolve({
         url: uri,
         port,
-        gameOf: (userId) => games.get(userId),
+        get world() {
+          return worldOf();
+        },
         openSocketCount: () => sockets.size,
         close: () =>
           new Promise<void>((done) => {
-            for (const game of games.values()) game.dispose();
+            world?.dispose();
             for (const ws of sockets) ws.terminate();
             wss.close();
             http.close(() => done());

@@ -1,18 +1,19 @@
-/* The local game on a fake clock, played through the real SDK against the in-process stand-in. */
+/* The local world on a fake clock, one player against the bot, played through the real SDK
+ * against that player's in-process stand-in store. */
 import { toSql } from 'spacetimedb';
 
 import { tables, type DbConnection, type Game } from '@/server/bindings';
 import { systemClock, systemTimers } from '@/server/ports';
 
-import { ME_IDENTITY, ME_ID, createStandInServer, type StandInServer } from '../standIn';
+import { ME_IDENTITY, ME_ID, type StandInServer } from '../standIn';
 import { flushPromises } from '../timers';
-import { BOT_ID, LocalGame, levelForXp, type LocalGameOptions } from './localGame';
+import { BOT_ID, LocalWorld, levelForXp, type LocalWorldOptions } from './localGame';
 import { findLocalCategory } from './questionSet';
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
 
 let server: StandInServer;
-let game: LocalGame;
+let game: LocalWorld;
 let connection: DbConnection;
 let timeline: string[];
 
@@ -21,9 +22,10 @@ async function advance(ms: number): Promise<void> {
   await flushPromises(10);
 }
 
-async function setUp(options: Partial<LocalGameOptions> = {}): Promise<void> {
-  server = createStandInServer();
-  game = new LocalGame(server, { identity: ME_IDENTITY, supabaseId: 'user-1', clock: systemClock, timers: systemTimers, ...options });
+async function setUp(options: Partial<LocalWorldOptions> = {}): Promise<void> {
+  game = new LocalWorld({ clock: systemClock, timers: systemTimers, botWaitMs: 1500, ...options });
+  server = game.serverFor(ME_IDENTITY, 'user-1');
+  game.socketOpened(ME_ID);
   connection = await server.connect({ token: 'token' });
   await new Promise<void>((resolve) =>
     connection
@@ -131,15 +133,16 @@ describe('local game', () => {
     };
     await finish(2);
     await finish(1);
-    const card = server.rows('playerProfile')[0]!;
-    expect(card.playerId).toBe(ME_ID);
+    const card = server.rows('playerProfile').find((p) => p.playerId === ME_ID)!;
     expect(card.recentCategories.map((r) => r.categoryId)).toEqual([1, 2]);
     expect(card.topCategories.map((t) => t.categoryId).sort()).toEqual([1, 2]);
     expect(card.topCategories[0]).toMatchObject({ level: 1, gamesPlayed: 1 });
-    expect(server.rows('myStats').map((r) => r.scope).sort()).toEqual(['cat:1:period:all', 'cat:2:period:all']);
-    // Quick Play counts for no category.
+    const allTime = () => server.rows('myStats').filter((r) => r.scope.endsWith(':period:all'));
+    expect(allTime().map((r) => [r.scope, r.gamesPlayed]).sort()).toEqual([['cat:0:period:all', 2], ['cat:1:period:all', 1], ['cat:2:period:all', 1]]);
+    // Quick Play counts for the global board only.
     await finish(0);
-    expect(server.rows('playerProfile')[0]!.recentCategories).toHaveLength(2);
+    expect(server.rows('playerProfile').find((p) => p.playerId === ME_ID)!.recentCategories).toHaveLength(2);
+    expect(allTime().map((r) => r.gamesPlayed).sort()).toEqual([1, 1, 3]);
   });
 
   test('scores: 10 and the whole seconds left for a right answer, 0 for a wrong one; both answered ends the round 500 ms later', async () => {
@@ -249,7 +252,7 @@ describe('local game', () => {
   test('a faster game keeps its scores: at speed 4 every phase is a quarter as long', async () => {
     connection.disconnect();
     game.dispose();
-    await setUp({ speed: 4 });
+    await setUp({ speed: 4, botWaitMs: 375 });
     await connection.reducers.joinQueue({ categoryId: 1 });
     await advance(875);
     await connection.reducers.setReady({});
@@ -264,12 +267,13 @@ describe('local game', () => {
     expect(current().players.every((p) => p.answerIndex !== undefined)).toBe(true);
   });
 
-  test('leave_game ends the game for the player, and nothing of it runs on', async () => {
+  test('leave_game aborts the game without XP, and nothing of it runs on', async () => {
     await startMatch();
     await connection.reducers.leaveGame({});
     expect([me().status.tag, me().gameId, server.rows('myGame'), server.rows('myGameQuestions')]).toEqual(['Online', undefined, [], []]);
     await advance(60_000);
-    expect([server.rows('myGame'), server.rows('myLastFinishedGame'), me().totalGames]).toEqual([[], [], 0]);
+    const last = server.rows('myLastFinishedGame');
+    expect([server.rows('myGame'), last.map((g) => [g.status.tag, g.rematchExpiresAt]), me().totalGames]).toEqual([[], [['Aborted', undefined]], 0]);
   });
 
   test('claim_ad_reward grants 10 sparks at most once per 30 s', async () => {

@@ -5,7 +5,9 @@
  * BREVON_START_SPARKS (a new player's sparks, 20 by default), BREVON_GAME_SPEED (divides the
  * game's durations, 1 by default) and BREVON_GENERATED_NAMES=1 (new players bear a generated name,
  * as on the real server, so the welcome prompt asks for one), BREVON_LINKED_USERS=1 (new players
- * sign in with a linked account). Prints one line "[local] ready" once both listen; stops on
+ * sign in with a linked account), BREVON_LOCAL_FRIENDS=1 (new players start with a made-up circle
+ * of friends) and BREVON_BOT_WAIT_SECONDS (how long a queued player waits for another player
+ * before the Practice Bot plays them, 5 by default; not divided by the game speed). Prints one line "[local] ready" once both listen; stops on
  * SIGINT or SIGTERM. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,6 +44,10 @@ function optionalNumber(name: string, check: (n: number) => boolean): number | u
   return value;
 }
 
+function secondsToMs(seconds: number | undefined): number | undefined {
+  return seconds === undefined ? undefined : Math.round(seconds * 1000);
+}
+
 async function main(): Promise<void> {
   const example = readExample();
   const services = await startLocalServices({
@@ -53,6 +59,7 @@ async function main(): Promise<void> {
     generatedNames: process.env.BREVON_GENERATED_NAMES === '1',
     friends: process.env.BREVON_LOCAL_FRIENDS === '1',
     linkedUsers: process.env.BREVON_LINKED_USERS === '1',
+    botWaitMs: secondsToMs(optionalNumber('BREVON_BOT_WAIT_SECONDS', (n) => n >= 0 && n <= 600)),
     log: (line) => console.log(line),
   });
   console.log(`[local] auth stand-in on ${services.authUrl}, game server on ${services.stdbUrl}`);

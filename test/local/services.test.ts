@@ -24,7 +24,7 @@ afterAll(() => {
   globalThis.fetch = savedFetch;
 });
 beforeEach(async () => {
-  services = await startLocalServices({ speed: 20 });
+  services = await startLocalServices({ speed: 20, botWaitMs: 100 });
   // The auth client reports refused requests with console.error.
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -1,5 +1,7 @@
 /* The two local services together: the auth stand-in and the game server that trusts the access
  * tokens it issued. Ports 0 take free ones (jest); the web build expects those of .env.example. */
+import type { Clock, Timers } from '@/server/ports';
+
 import type { AuthStandIn } from '../authStandIn';
 import { startGameServer, type RunningGameServer } from './gameServer';
 import { startLocalAuth } from './localAuth';
@@ -18,6 +20,11 @@ export type LocalServicesOptions = {
   friends?: boolean;
   /** New players sign in with a linked (not anonymous) account. */
   linkedUsers?: boolean;
+  /** Milliseconds a queued player waits for another player before the bot plays them. */
+  botWaitMs?: number;
+  /** The game server's clock and timers (a test's fake ones); the auth stand-in keeps real time. */
+  clock?: Clock;
+  timers?: Timers;
   log?: (line: string) => void;
 };
 
@@ -41,6 +48,9 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
       speed: options.speed,
       friends: options.friends,
       generatedNames: options.generatedNames,
+      botWaitMs: options.botWaitMs,
+      clock: options.clock,
+      timers: options.timers,
       log: options.log,
     });
   } catch (error) {
