@@ -16,7 +16,7 @@ runLocalAppTest(
     await page.waitForURL('**/game');
     await page.getByRole('button', { name: 'Close' }).click({ timeout: 60_000 });
     await page.getByText(/^Last played /).waitFor();
-    await page.getByText('#1').waitFor();
+    await page.getByText(/^#\d+$/).first().waitFor();
     await shot('category');
 
     await page.getByRole('button', { name: 'Go back' }).click();

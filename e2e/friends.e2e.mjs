@@ -2,8 +2,6 @@
 // with a challenge and requests, a search with results, and another player's profile.
 import { runLocalAppTest } from './localApp.mjs';
 
-process.env.BREVON_LOCAL_FRIENDS = '1';
-
 runLocalAppTest('friends', async ({ page, shot }) => {
   await page.getByRole('button', { name: 'Quick Play' }).waitFor();
   await page.getByTestId('tab-friends').click();
@@ -27,4 +25,4 @@ runLocalAppTest('friends', async ({ page, shot }) => {
   await page.getByText('Lv.2').waitFor();
   await page.waitForTimeout(400);
   await shot('player-profile');
-});
+}, { friends: true });

@@ -17,7 +17,12 @@
 // Options: `startSparks` (a new player's sparks, 20 by default; 0 reaches the sparks gate),
 // `speed` (divides the game's durations: 4 plays a match in about 10 s), `generatedNames` (the new
 // player bears a generated name, so the welcome prompt opens), `linkedUsers` (the new player's
-// account is linked, not anonymous), `timeoutMs` (each wait).
+// account is linked, not anonymous), `friends` (new players start with the made-up circle of
+// friends), `botWaitSeconds` (how long a queued player waits for another before the bot plays
+// them; 1 unless given, so a test against the bot starts soon), `timeoutMs` (each wait).
+// The body also gets `openPlayer()`, which opens another browser context (another player) on the
+// home tab and gives its `{ context, page, shot }`, and `watchPage(page)`, which holds a page the
+// body opened itself to the same rules.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,8 +40,10 @@ const outDir = join(here, 'out');
  * Starts the local services as a child process; resolves once they listen, to `{ stop, output }`.
  * Used by the helper below and by `npm start`.
  */
-export function startServices({ startSparks, speed, generatedNames, linkedUsers, quiet = true } = {}) {
+export function startServices({ startSparks, speed, generatedNames, linkedUsers, friends, botWaitSeconds, quiet = true } = {}) {
   const env = { ...process.env };
+  if (botWaitSeconds !== undefined) env.BREVON_BOT_WAIT_SECONDS = String(botWaitSeconds);
+  if (friends) env.BREVON_LOCAL_FRIENDS = '1';
   if (startSparks !== undefined) env.BREVON_START_SPARKS = String(startSparks);
   if (speed !== undefined) env.BREVON_GAME_SPEED = String(speed);
   if (generatedNames) env.BREVON_GENERATED_NAMES = '1';
@@ -98,17 +105,25 @@ export async function runLocalAppTest(name, body, options = {}) {
   try {
     if (!existsSync(join(dist, 'index.html'))) throw new Error(`No web build in ${dist}: run npm run export:web first`);
     mkdirSync(outDir, { recursive: true });
-    services = await startServices(options);
+    services = await startServices({ botWaitSeconds: 1, ...options });
     server = await serveStatic(dist);
     browser = await launchChromium();
-    const { context, page } = await openPage(browser, problems, timeoutMs);
-    const shot = async (file) => {
-      const path = join(outDir, `${file}.png`);
-      await page.screenshot({ path });
-      shots.push(join('e2e', 'out', `${file}.png`));
+    const openPlayer = async () => {
+      const { context, page } = await openPage(browser, problems, timeoutMs);
+      const shot = async (file) => {
+        const path = join(outDir, `${file}.png`);
+        await page.screenshot({ path });
+        shots.push(join('e2e', 'out', `${file}.png`));
+      };
+      await reachHome(page, server.url);
+      return { context, page, shot };
     };
-    await reachHome(page, server.url);
-    await body({ page, context, shot, url: server.url, browser });
+    const watchPage = (page) => {
+      page.setDefaultTimeout(timeoutMs);
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    };
+    const { context, page, shot } = await openPlayer();
+    await body({ page, context, shot, url: server.url, browser, openPlayer, watchPage });
   } catch (error) {
     problems.push(error instanceof Error ? error.message : String(error));
   } finally {

@@ -1,12 +1,18 @@
 // The rankings tab with its podium and the player's own row brought into view, the profile tab
-// and the "Your rankings" sheet, on the local services' made-up standings.
+// and the "Your rankings" sheet, among the local world's made-up players. A new player stands on
+// no board: one game against the bot puts them there.
 import { runLocalAppTest } from './localApp.mjs';
 
 runLocalAppTest('rankings', async ({ page, shot }) => {
+  await page.getByRole('button', { name: 'Quick Play' }).click();
+  await page.waitForURL('**/game');
+  await page.getByRole('button', { name: 'New Game' }).waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('tab-rankings').click();
   await page.getByTestId('podium').first().waitFor();
-  // The own row (list index 12) is scrolled to the middle once the board has arrived. The first 50
-  // rows are all drawn, so the row being there says nothing: it must lie inside the window.
+  // The own row (last on the board after one game) is scrolled to the middle once the board has
+  // arrived. The first 50 rows are all drawn, so the row being there says nothing: it must lie
+  // inside the window.
   const own = page.getByText(/\(You\)$/).first();
   await own.waitFor();
   await page.waitForTimeout(600);
@@ -32,4 +38,4 @@ runLocalAppTest('rankings', async ({ page, shot }) => {
   await page.getByText('Global').first().waitFor();
   await page.waitForTimeout(600);
   await shot('profile-rankings');
-});
+}, { speed: 8 });
