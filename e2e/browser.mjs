@@ -29,8 +29,7 @@ export function isLocal(address) {
 export function launchChromium() {
   return chromium.launch({
     executablePath: findChromium(),
-    // A page opened on a running match (a player coming back) starts its music without a tap.
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 
