@@ -4,7 +4,16 @@ import { createAuthClient } from '@/server/auth/authClient';
 import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { createMemorySecureStore } from '@/test/memorySecureStore';
 
-import { decodeJwt, nodeFetch, startAuthStandIn, type AuthStandIn } from './index';
+import {
+  decodeJwt,
+  decodeJwtHeader,
+  LOCAL_PROVIDER_EMAIL,
+  LOCAL_PROVIDER_PATH,
+  nodeFetch,
+  REFRESH_TOKEN_REUSE_INTERVAL_SECONDS,
+  startAuthStandIn,
+  type AuthStandIn,
+} from './index';
 
 let standIn: AuthStandIn;
 let clientCount = 0;
@@ -50,7 +59,7 @@ describe('auth stand-in with the real client', () => {
     expect(standIn.requestsTo('user')[0]?.bearer).toBe(session.access_token);
   });
 
-  it('refreshes with a known token, refuses an unknown or used one', async () => {
+  it('refreshes with a known token and refuses an unknown one', async () => {
     const { auth } = client();
     const { data } = await auth.signInAnonymously();
     const first = data.session!;
@@ -58,11 +67,52 @@ describe('auth stand-in with the real client', () => {
     expect(refreshed.error).toBeNull();
     expect(refreshed.data.session?.refresh_token).not.toBe(first.refresh_token);
     expect(standIn.requestsTo('token')[0]).toMatchObject({ query: { grant_type: 'refresh_token' }, body: { refresh_token: first.refresh_token } });
-
-    const reused = await auth.refreshSession({ refresh_token: first.refresh_token });
-    expect(reused.error).toMatchObject({ name: 'AuthApiError', status: 400, code: 'refresh_token_already_used' });
     const unknown = await auth.refreshSession({ refresh_token: 'nope' });
     expect(unknown.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+  });
+
+  describe('refresh-token reuse', () => {
+    let now: number;
+    beforeEach(async () => {
+      await standIn.close();
+      // The real clock's time, so the client finds its tokens fresh and refreshes only when asked.
+      now = Date.now();
+      standIn = await startAuthStandIn({ now: () => now });
+    });
+
+    async function rotated() {
+      const { auth } = client();
+      const { data } = await auth.signInAnonymously();
+      const parent = data.session!.refresh_token;
+      const live = (await auth.refreshSession()).data.session!;
+      return { auth, parent, live };
+    }
+
+    it('answers the token just used, within the reuse interval, with the live session', async () => {
+      const { auth, parent, live } = await rotated();
+      now += REFRESH_TOKEN_REUSE_INTERVAL_SECONDS * 1000;
+      const again = await auth.refreshSession({ refresh_token: parent });
+      expect(again.error).toBeNull();
+      expect(again.data.session?.refresh_token).toBe(live.refresh_token);
+      expect(again.data.user?.id).toBe(live.user.id);
+      // The session goes on: its live token still refreshes.
+      expect((await auth.refreshSession({ refresh_token: live.refresh_token })).error).toBeNull();
+    });
+
+    it.each([
+      ['the token just used, after the interval', 1, REFRESH_TOKEN_REUSE_INTERVAL_SECONDS * 1000 + 1],
+      ['an older token, at once', 2, 0],
+    ])('revokes the whole session when %s is presented', async (_name, generationsBack, waitMs) => {
+      const { auth } = client();
+      const { data } = await auth.signInAnonymously();
+      const tokens = [data.session!.refresh_token];
+      for (let i = 0; i < 2; i += 1) tokens.push((await auth.refreshSession({ refresh_token: tokens.at(-1)! })).data.session!.refresh_token);
+      now += waitMs;
+      const reused = await auth.refreshSession({ refresh_token: tokens[tokens.length - 1 - generationsBack]! });
+      expect(reused.error).toMatchObject({ name: 'AuthApiError', status: 400, code: 'refresh_token_already_used' });
+      expect((await auth.refreshSession({ refresh_token: tokens.at(-1)! })).error).toMatchObject({ status: 400 });
+      expect(standIn.userForAccessToken(data.session!.access_token)).toBeNull();
+    });
   });
 
   it.each([
@@ -117,6 +167,104 @@ describe('auth stand-in with the real client', () => {
     ];
     expect((await query()).data).toEqual({ latest_version: '2.0.0', store_url: 'https://apps.apple.com/app/id1', message: 'Update' });
     expect(standIn.requestsTo('versionTable')[0]?.query).toMatchObject({ platform: 'eq.ios', limit: '2' });
+  });
+
+  it('signs ES256 with a kid it publishes through its discovery document; the legacy secret publishes none', async () => {
+    const { auth } = client();
+    const { data } = await auth.signInAnonymously();
+    expect(decodeJwtHeader(data.session!.access_token)).toMatchObject({ alg: 'ES256', typ: 'JWT' });
+    const discovery = (await (await nodeFetch(`${standIn.url}/auth/v1/.well-known/openid-configuration`)).json()) as Record<string, string>;
+    expect(discovery).toMatchObject({ issuer: `${standIn.url}/auth/v1`, jwks_uri: `${standIn.url}/auth/v1/.well-known/jwks.json` });
+    expect(decodeJwt(data.session!.access_token)?.iss).toBe(discovery.issuer);
+    const { keys } = (await (await nodeFetch(discovery.jwks_uri!)).json()) as { keys: Record<string, string>[] };
+    expect(keys).toEqual([expect.objectContaining({ kty: 'EC', crv: 'P-256', alg: 'ES256', kid: decodeJwtHeader(data.session!.access_token)?.kid })]);
+    expect(keys[0]).not.toHaveProperty('d');
+
+    await standIn.close();
+    standIn = await startAuthStandIn({ legacyJwtSecret: true });
+    const legacy = await client().auth.signInAnonymously();
+    expect(decodeJwtHeader(legacy.data.session!.access_token)).toEqual({ alg: 'HS256', typ: 'JWT' });
+    expect(await (await nodeFetch(`${standIn.url}/auth/v1/.well-known/jwks.json`)).json()).toEqual({ keys: [] });
+  });
+
+  it('refuses a missing or wrong key as the gateway does, but serves the signing keys without one', async () => {
+    await standIn.close();
+    standIn = await startAuthStandIn({ publishableKey: 'sb_publishable_right' });
+    const wrong = await client().auth.signInAnonymously();
+    expect(wrong.error).toMatchObject({ name: 'AuthApiError', status: 401, message: 'Invalid API key' });
+    expect(wrong.error?.code).toBeUndefined();
+    const none = await nodeFetch(`${standIn.url}/auth/v1/signup`, { method: 'POST', body: '{}' });
+    expect(none.status).toBe(401);
+    expect(await none.json()).toMatchObject({ message: 'No API key found in request' });
+    expect((await nodeFetch(`${standIn.url}/auth/v1/.well-known/jwks.json`)).status).toBe(200);
+    expect(standIn.users.size).toBe(0);
+  });
+
+  it('limits anonymous sign-ups per address and hour with 429 when set', async () => {
+    await standIn.close();
+    let now = Date.now();
+    standIn = await startAuthStandIn({ anonymousSignUpsPerHour: 2, now: () => now });
+    const { auth } = client();
+    expect((await auth.signInAnonymously()).error).toBeNull();
+    expect((await auth.signInAnonymously()).error).toBeNull();
+    const over = await auth.signInAnonymously();
+    expect(over.error).toMatchObject({ name: 'AuthApiError', status: 429, code: 'over_request_rate_limit' });
+    now += 3_600_000;
+    expect((await auth.signInAnonymously()).error).toBeNull();
+  });
+
+  it('answers a bad ID token and linking with manual linking off as the service does', async () => {
+    const { auth } = client();
+    const idToken = await auth.signInWithIdToken({ provider: 'google', token: 'not-a-google-token' });
+    expect(idToken.error).toMatchObject({ name: 'AuthApiError', status: 400, message: 'Bad ID token' });
+
+    await standIn.close();
+    standIn = await startAuthStandIn({ manualLinking: false });
+    const off = client().auth;
+    await off.signInAnonymously();
+    const link = await off.linkIdentity({ provider: 'google', options: { redirectTo: 'http://127.0.0.1:1/auth/callback', skipBrowserRedirect: true } });
+    expect(link.error).toMatchObject({ status: 404, code: 'manual_linking_disabled' });
+  });
+
+  it('links an identity through the provider page to the same user, and refuses one another user owns', async () => {
+    const redirectTo = 'http://127.0.0.1:8081/auth/callback';
+    const approve = async (linkUrl: string) => {
+      const page = await (await nodeFetch(linkUrl)).text();
+      const state = /name="state" value="([^"]+)"/.exec(page)![1]!;
+      const answer = await nodeFetch(`${standIn.url}${LOCAL_PROVIDER_PATH}/approve?state=${state}&email=${encodeURIComponent(LOCAL_PROVIDER_EMAIL)}`);
+      expect(answer.status).toBe(303);
+      const location = answer.headers.get('location')!;
+      expect(location.startsWith(`${redirectTo}#`)).toBe(true);
+      return new URLSearchParams(location.slice(location.indexOf('#') + 1));
+    };
+    const first = client().auth;
+    const { data } = await first.signInAnonymously();
+    const link = await first.linkIdentity({ provider: 'google', options: { redirectTo, skipBrowserRedirect: true } });
+    expect(link.error).toBeNull();
+    const fragment = await approve(link.data.url!);
+    const linked = await first.setSession({ access_token: fragment.get('access_token')!, refresh_token: fragment.get('refresh_token')! });
+    expect(linked.data.user).toMatchObject({ id: data.user!.id, is_anonymous: false, email: LOCAL_PROVIDER_EMAIL });
+    expect(linked.data.user?.identities?.map((i) => i.provider)).toEqual(['google']);
+
+    const second = client().auth;
+    await second.signInAnonymously();
+    const again = await second.linkIdentity({ provider: 'google', options: { redirectTo, skipBrowserRedirect: true } });
+    const refused = await approve(again.data.url!);
+    expect(Object.fromEntries(refused)).toMatchObject({ error_code: 'identity_already_exists' });
+    expect(refused.has('access_token')).toBe(false);
+  });
+
+  it('answers version-table queries naming an unknown column with 42703 and a bad token with 401', async () => {
+    const { client: supabase } = client();
+    const unknown = await supabase.from('app_version_config').select('latest_version, store_link').eq('platform', 'ios').maybeSingle();
+    expect(unknown.error).toMatchObject({ code: '42703', message: 'column app_version_config.store_link does not exist' });
+    expect(unknown.status).toBe(400);
+
+    const { data } = await supabase.auth.signInAnonymously();
+    const forged = `${data.session!.access_token.slice(0, -4)}AAAA`;
+    const response = await nodeFetch(`${standIn.url}/rest/v1/app_version_config?select=latest_version`, { headers: { authorization: `Bearer ${forged}` } });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toMatchObject({ code: 'PGRST301' });
   });
 
   it('tries added routes first and adds the configured headers', async () => {

@@ -1,6 +1,8 @@
 export {
   API_VERSION,
   AUTH_PATH,
+  REFRESH_TOKEN_REUSE_INTERVAL_SECONDS,
+  VERSION_TABLE_COLUMNS,
   AuthStandIn,
   REST_PATH,
   errorReply,
@@ -17,5 +19,6 @@ export {
   type SessionBody,
   type StandInUser,
 } from './server';
-export { decodeJwt, type AccessClaims } from './jwt';
+export { decodeJwt, decodeJwtHeader, type AccessClaims, type PublicJwk } from './jwt';
+export { LOCAL_PROVIDER_EMAIL, LOCAL_PROVIDER_PATH } from './linking';
 export { nodeFetch } from './nodeFetch';

@@ -1,20 +1,37 @@
 /* An auth service stand-in on 127.0.0.1 that the real `@supabase/supabase-js` client talks to:
- * anonymous sign-up, the user check, the refresh-token grant, sign-out and the version table,
- * answered in the shapes and with the error codes of the real service. Plain Node (node:http,
- * node:crypto), so it runs in jest and as a process of its own. Every endpoint can be scripted
- * (an error answer, no answer, a dropped connection) and every request it got can be read. */
+ * anonymous sign-up, the user check, the refresh-token and ID-token grants, sign-out, identity
+ * linking, the signing keys' discovery document and JWKS, and the version table, answered in the
+ * shapes and with the error codes of the real service (and of the gateway in front of it). Plain
+ * Node (node:http, node:crypto), so it runs in jest and as a process of its own. Every endpoint can
+ * be scripted (an error answer, no answer, a dropped connection) and every request it got can be read. */
 import { randomUUID, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { makeSigningKey, signJwt, verifyJwt, type AccessClaims } from './jwt';
+import { makeEs256Key, makeLegacySecret, type AccessClaims, type SigningKey } from './jwt';
+import { consentPage, LOCAL_PROVIDER_PATH, type PendingLink } from './linking';
+import { AUTH_PATH, REST_PATH } from './paths';
 
-export const AUTH_PATH = '/auth/v1';
-export const REST_PATH = '/rest/v1';
+export { AUTH_PATH, REST_PATH } from './paths';
 /** The API version the client asks for; with it, error bodies carry `code` as text. */
 export const API_VERSION = '2024-01-01';
 
-export type BuiltInRoute = 'signup' | 'user' | 'token' | 'logout' | 'versionTable';
+export type BuiltInRoute =
+  | 'signup'
+  | 'user'
+  | 'token'
+  | 'logout'
+  | 'versionTable'
+  | 'openidConfiguration'
+  | 'jwks'
+  | 'linkIdentity'
+  | 'providerConsent'
+  | 'providerApprove';
+
+/** How long the service lets the refresh token just used be used again (its default). */
+export const REFRESH_TOKEN_REUSE_INTERVAL_SECONDS = 10;
+/** The columns of "app_version_config"; PostgREST refuses a query naming any other. */
+export const VERSION_TABLE_COLUMNS = ['platform', 'latest_version', 'store_url', 'message'] as const;
 
 /** What a scripted endpoint does instead of its own work. */
 export type ScriptedReply =
@@ -94,8 +111,19 @@ export interface AuthStandInOptions {
   /** Milliseconds since the epoch; token expiry is judged by it. */
   now?: () => number;
   accessTokenTtlSeconds?: number;
-  /** When set, requests without this `apikey` header are refused as the service does. */
+  /** When set, requests without this `apikey` header are refused as the gateway does. */
   publishableKey?: string;
+  /**
+   * Sign with the legacy shared JWT secret (HS256) instead of an asymmetric key: nothing outside
+   * the service can then check a token, and the JWKS lists no key.
+   */
+  legacyJwtSecret?: boolean;
+  /** Seconds in which the refresh token just used may be presented again; 10 unless set. */
+  refreshTokenReuseIntervalSeconds?: number;
+  /** Anonymous sign-ups allowed per client address in any hour; unlimited unless set. */
+  anonymousSignUpsPerHour?: number;
+  /** The project setting "manual linking": identity linking is refused without it. On unless false. */
+  manualLinking?: boolean;
   /** Headers added to every answer (CORS, for instance). */
   responseHeaders?: (req: IncomingMessage) => Record<string, string>;
 }
@@ -103,7 +131,10 @@ export interface AuthStandInOptions {
 interface SessionRecord {
   id: string;
   userId: string;
+  /** The live refresh token. */
   refreshToken: string;
+  /** The token whose use issued the live one, and when it was used. */
+  parent: { token: string; usedAt: number } | null;
 }
 
 interface Script {
@@ -121,10 +152,14 @@ export class AuthStandIn {
   versionRows: Record<string, unknown>[] = [];
   readonly users = new Map<string, StandInUser>();
 
-  private readonly key = makeSigningKey();
+  private readonly key: SigningKey;
   private readonly sessions = new Map<string, SessionRecord>();
   /** Every refresh token ever issued, with its session and whether it has been used. */
   private readonly refreshTokens = new Map<string, { sessionId: string; used: boolean }>();
+  /** Anonymous sign-ups per client address, as times in milliseconds. */
+  private readonly signUpsByAddress = new Map<string, number[]>();
+  /** Identity links waiting on the provider's consent page, by their state. */
+  private readonly pendingLinks = new Map<string, PendingLink>();
   private readonly scripts = new Map<string, Script[]>();
   private readonly extraRoutes: Route[] = [];
   private readonly builtInRoutes: Route[];
@@ -138,7 +173,24 @@ export class AuthStandIn {
   constructor(private readonly options: AuthStandInOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.ttl = options.accessTokenTtlSeconds ?? 3600;
+    this.key = options.legacyJwtSecret ? makeLegacySecret() : makeEs256Key();
     this.builtInRoutes = [
+      {
+        name: 'openidConfiguration',
+        method: 'GET',
+        path: `${AUTH_PATH}/.well-known/openid-configuration`,
+        handle: () => ({ status: 200, json: this.discoveryDocument() }),
+      },
+      {
+        name: 'jwks',
+        method: 'GET',
+        path: `${AUTH_PATH}/.well-known/jwks.json`,
+        // The legacy secret is never published: a project on it lists no key at all.
+        handle: () => ({ status: 200, json: { keys: this.key.publicJwk ? [this.key.publicJwk] : [] } }),
+      },
+      { name: 'linkIdentity', method: 'GET', path: `${AUTH_PATH}/user/identities/authorize`, handle: (ctx) => this.linkIdentity(ctx) },
+      { name: 'providerConsent', method: 'GET', path: `${LOCAL_PROVIDER_PATH}/consent`, handle: (ctx) => this.providerConsent(ctx) },
+      { name: 'providerApprove', method: 'GET', path: `${LOCAL_PROVIDER_PATH}/approve`, handle: (ctx) => this.providerApprove(ctx) },
       { name: 'signup', method: 'POST', path: `${AUTH_PATH}/signup`, handle: (ctx) => this.signup(ctx) },
       { name: 'user', method: 'GET', path: `${AUTH_PATH}/user`, handle: (ctx) => this.user(ctx) },
       { name: 'token', method: 'POST', path: `${AUTH_PATH}/token`, handle: (ctx) => this.token(ctx) },
@@ -147,7 +199,7 @@ export class AuthStandIn {
         name: 'versionTable',
         method: 'GET',
         path: `${REST_PATH}/app_version_config`,
-        handle: (ctx) => ({ status: 200, json: selectRows(this.versionRows, ctx.url.searchParams) }),
+        handle: (ctx) => this.versionTable(ctx),
       },
     ];
   }
@@ -173,6 +225,16 @@ export class AuthStandIn {
   get url(): string {
     if (!this.address) throw new Error('The auth stand-in is not listening');
     return `http://${this.address.address}:${this.address.port}`;
+  }
+
+  /** The issuer its tokens name, and under which its discovery document lies. */
+  get issuer(): string {
+    return `${this.address ? this.url : 'http://127.0.0.1'}${AUTH_PATH}`;
+  }
+
+  /** The signing algorithm of its tokens: "ES256", or "HS256" on the legacy secret. */
+  get signingAlgorithm(): 'ES256' | 'HS256' {
+    return this.key.alg;
   }
 
   get port(): number {
@@ -244,7 +306,7 @@ export class AuthStandIn {
   issueSession(userId: string, options: { expiresInSeconds?: number } = {}): SessionBody {
     const user = this.users.get(userId);
     if (!user) throw new Error(`No such user: ${userId}`);
-    const session: SessionRecord = { id: randomUUID(), userId, refreshToken: '' };
+    const session: SessionRecord = { id: randomUUID(), userId, refreshToken: '', parent: null };
     this.sessions.set(session.id, session);
     return this.tokensFor(session, user, options.expiresInSeconds);
   }
@@ -264,7 +326,7 @@ export class AuthStandIn {
   /** How the service judges a bearer token: signature, expiry, user and session. */
   checkAccessToken(token: string | null): AccessCheck {
     if (!token) return { ok: false, status: 401, code: 'no_authorization', message: 'This endpoint requires a valid Bearer token' };
-    const verified = verifyJwt(token, this.key, this.now());
+    const verified = this.key.verify(token, this.now());
     if (!verified.ok) {
       const message =
         verified.reason === 'expired'
@@ -286,7 +348,8 @@ export class AuthStandIn {
     return check.ok ? check.user : null;
   }
 
-  private tokensFor(session: SessionRecord, user: StandInUser, expiresIn = this.ttl): SessionBody {
+  /** Tokens for a session: a new access token, and a new refresh token unless `keepRefreshToken`. */
+  private tokensFor(session: SessionRecord, user: StandInUser, expiresIn = this.ttl, keepRefreshToken = false): SessionBody {
     const nowSeconds = Math.floor(this.now() / 1000);
     const claims: AccessClaims = {
       sub: user.id,
@@ -296,18 +359,21 @@ export class AuthStandIn {
       session_id: session.id,
       exp: nowSeconds + expiresIn,
       iat: nowSeconds,
-      iss: `${this.address ? this.url : 'http://127.0.0.1'}${AUTH_PATH}`,
+      iss: this.issuer,
       email: user.email,
       phone: user.phone,
       aal: 'aal1',
       app_metadata: user.app_metadata,
       user_metadata: user.user_metadata,
     };
-    const refreshToken = randomBytes(12).toString('base64url');
-    session.refreshToken = refreshToken;
-    this.refreshTokens.set(refreshToken, { sessionId: session.id, used: false });
+    let refreshToken = session.refreshToken;
+    if (!keepRefreshToken || !refreshToken) {
+      refreshToken = randomBytes(12).toString('base64url');
+      session.refreshToken = refreshToken;
+      this.refreshTokens.set(refreshToken, { sessionId: session.id, used: false });
+    }
     return {
-      access_token: signJwt(claims, this.key),
+      access_token: this.key.sign(claims),
       token_type: 'bearer',
       expires_in: expiresIn,
       expires_at: nowSeconds + expiresIn,
@@ -318,13 +384,31 @@ export class AuthStandIn {
 
   // ---- Built-in endpoints ----------------------------------------------------------------------
 
-  private signup({ body }: RouteContext): Reply {
+  private signup({ body, req }: RouteContext): Reply {
     const fields = (body ?? {}) as { email?: unknown; phone?: unknown; password?: unknown };
     if (fields.email !== undefined || fields.phone !== undefined || fields.password !== undefined) {
       return errorReply(422, 'validation_failed', 'The auth stand-in signs up anonymous users only');
     }
+    if (!this.takeAnonymousSignUp(req.socket.remoteAddress ?? '')) {
+      return errorReply(429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
     const user = this.createUser({ isAnonymous: true });
     return { status: 200, json: this.issueSession(user.id) };
+  }
+
+  /** Counts one anonymous sign-up from `address`; false when the hour's allowance is used up. */
+  private takeAnonymousSignUp(address: string): boolean {
+    const limit = this.options.anonymousSignUpsPerHour;
+    if (limit === undefined) return true;
+    const now = this.now();
+    const recent = (this.signUpsByAddress.get(address) ?? []).filter((at) => now - at < 3_600_000);
+    if (recent.length >= limit) {
+      this.signUpsByAddress.set(address, recent);
+      return false;
+    }
+    recent.push(now);
+    this.signUpsByAddress.set(address, recent);
+    return true;
   }
 
   private user({ bearer }: RouteContext): Reply {
@@ -334,6 +418,7 @@ export class AuthStandIn {
 
   private token({ url, body }: RouteContext): Reply {
     const grant = url.searchParams.get('grant_type');
+    if (grant === 'id_token') return this.idTokenGrant(body);
     if (grant !== 'refresh_token') return errorReply(400, 'unsupported_grant_type', `Unsupported grant type: ${grant ?? ''}`);
     const refreshToken = (body as { refresh_token?: unknown } | null)?.refresh_token;
     const entry = typeof refreshToken === 'string' ? this.refreshTokens.get(refreshToken) : undefined;
@@ -342,9 +427,151 @@ export class AuthStandIn {
     if (!entry || !session || !user) {
       return errorReply(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     }
-    if (entry.used) return errorReply(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    if (entry.used) {
+      // The token just used, presented again soon after (two refreshes racing, or an answer the
+      // client never got): the live session again, its refresh token unchanged.
+      const interval = (this.options.refreshTokenReuseIntervalSeconds ?? REFRESH_TOKEN_REUSE_INTERVAL_SECONDS) * 1000;
+      const parent = session.parent;
+      if (parent !== null && parent.token === refreshToken && this.now() - parent.usedAt <= interval) {
+        return { status: 200, json: this.tokensFor(session, user, this.ttl, true) };
+      }
+      // Any other reuse looks like a stolen token: the whole session ends.
+      this.sessions.delete(session.id);
+      return errorReply(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
     entry.used = true;
+    session.parent = { token: refreshToken as string, usedAt: this.now() };
     return { status: 200, json: this.tokensFor(session, user) };
+  }
+
+  /**
+   * Sign-in with a provider's ID token. The stand-in knows no provider's keys, so every token is
+   * refused as the service refuses one it cannot verify.
+   */
+  private idTokenGrant(body: unknown): Reply {
+    const fields = (body ?? {}) as { provider?: unknown; id_token?: unknown };
+    if (typeof fields.provider !== 'string' || typeof fields.id_token !== 'string' || fields.id_token === '') {
+      return errorReply(400, 'validation_failed', 'provider and id_token are required');
+    }
+    return { status: 400, json: { error: 'invalid request', error_description: 'Bad ID token' } };
+  }
+
+  private versionTable({ url, bearer }: RouteContext): Reply {
+    // PostgREST checks a JWT it is handed (signature and expiry, not the session); a key is no JWT.
+    if (bearer !== null && bearer.split('.').length === 3) {
+      const verified = this.key.verify(bearer, this.now());
+      if (!verified.ok) {
+        return verified.reason === 'expired'
+          ? { status: 401, json: { code: 'PGRST303', details: null, hint: null, message: 'JWT expired' } }
+          : { status: 401, json: { code: 'PGRST301', details: null, hint: null, message: 'No suitable key or wrong key type' } };
+      }
+    }
+    const unknown = unknownColumn(url.searchParams, VERSION_TABLE_COLUMNS);
+    if (unknown !== null) {
+      return {
+        status: 400,
+        json: { code: '42703', details: null, hint: null, message: `column app_version_config.${unknown} does not exist` },
+      };
+    }
+    return { status: 200, json: selectRows(this.versionRows, url.searchParams) };
+  }
+
+  // ---- Identity linking --------------------------------------------------------------------------
+
+  private linkIdentity({ url, bearer }: RouteContext): Reply {
+    const check = this.checkAccessToken(bearer);
+    if (!check.ok) return errorReply(check.status, check.code, check.message);
+    if (this.options.manualLinking === false) return errorReply(404, 'manual_linking_disabled', 'Manual linking is disabled');
+    const provider = url.searchParams.get('provider') ?? '';
+    if (provider !== 'google' && provider !== 'apple') return errorReply(400, 'validation_failed', `Unsupported provider: ${provider}`);
+    const state = randomBytes(16).toString('base64url');
+    this.pendingLinks.set(state, { userId: check.user.id, provider, redirectTo: url.searchParams.get('redirect_to') ?? '' });
+    return { status: 200, json: { url: `${this.url}${LOCAL_PROVIDER_PATH}/consent?state=${state}` } };
+  }
+
+  /** The provider's own consent page, served by the stand-in for its local "Google" and "Apple". */
+  private providerConsent({ url }: RouteContext): Reply {
+    const state = url.searchParams.get('state') ?? '';
+    const pending = this.pendingLinks.get(state);
+    if (!pending) return { status: 400, body: Buffer.from('This sign-in link has expired.'), headers: { 'Content-Type': 'text/plain' } };
+    return { status: 200, body: Buffer.from(consentPage(pending, state)), headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+  }
+
+  /**
+   * The provider said yes for an account: the service's callback. The identity joins the user (the
+   * same user id) and the browser goes back to the app with a new session in the fragment; an
+   * identity another user already owns goes back with the service's error instead.
+   */
+  private providerApprove({ url }: RouteContext): Reply {
+    const state = url.searchParams.get('state') ?? '';
+    const pending = this.pendingLinks.get(state);
+    this.pendingLinks.delete(state);
+    if (!pending) return { status: 400, body: Buffer.from('This sign-in link has expired.'), headers: { 'Content-Type': 'text/plain' } };
+    const back = (fragment: Record<string, string>) => ({
+      status: 303,
+      headers: { Location: `${pending.redirectTo}#${new URLSearchParams(fragment).toString()}` },
+    });
+    const email = (url.searchParams.get('email') ?? '').trim().toLowerCase();
+    const user = this.users.get(pending.userId);
+    if (!user || !/^[^@\s]+@[^@\s]+$/.test(email)) {
+      return back({ error: 'server_error', error_code: 'unexpected_failure', error_description: 'Unable to link the identity' });
+    }
+    const owner = [...this.users.values()].find((u) => u.id !== user.id && hasIdentity(u, pending.provider, email));
+    if (owner) {
+      return back({ error: 'server_error', error_code: 'identity_already_exists', error_description: 'Identity is already linked to another user' });
+    }
+    this.addIdentity(user, pending.provider, email);
+    const session: SessionRecord = { id: randomUUID(), userId: user.id, refreshToken: '', parent: null };
+    this.sessions.set(session.id, session);
+    const tokens = this.tokensFor(session, user);
+    return back({
+      access_token: tokens.access_token,
+      expires_at: String(tokens.expires_at),
+      expires_in: String(tokens.expires_in),
+      refresh_token: tokens.refresh_token,
+      token_type: 'bearer',
+      type: 'signup',
+    });
+  }
+
+  /** The user now carries the provider's identity for `email`, and is no longer anonymous. */
+  addIdentity(user: StandInUser, provider: string, email: string): void {
+    const at = new Date(this.now()).toISOString();
+    const subject = `local-${provider}-${email}`;
+    user.identities = [
+      ...user.identities,
+      {
+        identity_id: randomUUID(),
+        id: subject,
+        user_id: user.id,
+        provider,
+        identity_data: { email, sub: subject, email_verified: true },
+        email,
+        created_at: at,
+        updated_at: at,
+        last_sign_in_at: at,
+      },
+    ];
+    user.is_anonymous = false;
+    if (!user.email) user.email = email;
+    const providers = user.app_metadata.providers.filter((p) => p !== 'anonymous');
+    user.app_metadata = { provider: user.app_metadata.provider === 'anonymous' ? provider : user.app_metadata.provider, providers: [...new Set([...providers, provider])] };
+    user.updated_at = at;
+  }
+
+  private discoveryDocument(): Record<string, unknown> {
+    const issuer = this.issuer;
+    return {
+      issuer,
+      jwks_uri: `${issuer}/.well-known/jwks.json`,
+      authorization_endpoint: `${issuer}/authorize`,
+      token_endpoint: `${issuer}/token`,
+      userinfo_endpoint: `${issuer}/user`,
+      response_types_supported: ['code', 'token', 'id_token', 'code id_token', 'code token', 'id_token token', 'code id_token token'],
+      subject_types_supported: ['public'],
+      id_token_signing_alg_values_supported: [this.key.alg],
+      scopes_supported: ['openid', 'email', 'phone', 'profile'],
+    };
   }
 
   private logout({ url, bearer }: RouteContext): Reply {
@@ -415,8 +642,8 @@ export class AuthStandIn {
       reply = errorReply(scripted.status, scripted.code ?? 'unexpected_failure', scripted.message ?? `Scripted ${scripted.status}`);
     } else if (!route) {
       reply = errorReply(404, 'not_found', `No route for ${method} ${url.pathname}`);
-    } else if (key !== undefined && method !== 'OPTIONS' && header(req, 'apikey') !== key) {
-      reply = errorReply(401, 'no_api_key', 'No API key found in request');
+    } else if (key !== undefined && method !== 'OPTIONS' && !isPublicPath(url.pathname) && header(req, 'apikey') !== key) {
+      reply = gatewayKeyRefusal(header(req, 'apikey'));
     } else {
       try {
         reply = await route.handle({ req, url, body, bearer, standIn: this });
@@ -426,6 +653,44 @@ export class AuthStandIn {
     }
     send(res, reply, extra);
   }
+}
+
+/**
+ * What needs no key: the signing keys' discovery (for token verifiers), public storage (read by
+ * address, as an image view does) and the provider's own pages.
+ */
+function isPublicPath(pathname: string): boolean {
+  return (
+    pathname.startsWith(`${AUTH_PATH}/.well-known/`) ||
+    pathname.startsWith('/storage/v1/object/public/') ||
+    pathname.startsWith(`${LOCAL_PROVIDER_PATH}/`)
+  );
+}
+
+/** The gateway in front of the service refuses a missing or wrong key itself, in its own shape (no code). */
+function gatewayKeyRefusal(given: string | undefined): Reply {
+  return given === undefined
+    ? { status: 401, json: { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' } }
+    : { status: 401, json: { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' } };
+}
+
+function hasIdentity(user: StandInUser, provider: string, email: string): boolean {
+  return user.identities.some((identity) => {
+    const entry = identity as { provider?: unknown; email?: unknown };
+    return entry.provider === provider && entry.email === email;
+  });
+}
+
+/** The first column a PostgREST query names (in `select` or a filter) that the table lacks, or null. */
+export function unknownColumn(params: URLSearchParams, columns: readonly string[]): string | null {
+  const known = new Set(columns);
+  for (const [name, value] of params.entries()) {
+    if (name === 'limit' || name === 'order' || name === 'offset') continue;
+    const named = name === 'select' ? value.split(',').map((c) => c.trim()).filter((c) => c !== '*' && c !== '') : [name];
+    const missing = named.find((column) => !known.has(column));
+    if (missing !== undefined) return missing;
+  }
+  return null;
 }
 
 export function errorReply(status: number, code: string, message: string): Reply {

@@ -11,7 +11,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 
+import { scriptAccountDeletion } from './accountDeletion';
 import { corsHeaders, isLocalOrigin } from './cors';
+import { keepAlive, type KeepAliveOptions } from './keepAlive';
 import { LocalWorld } from './localGame';
 
 export const WS_PROTOCOL = 'v2.bsatn.spacetimedb';
@@ -22,8 +24,8 @@ const WS_TOKEN_LIFETIME_MS = 60_000;
 export type GameServerOptions = {
   port?: number;
   databaseName?: string;
-  /** The auth user's id for an access token this run issued, or null. */
-  verifyAccessToken: (token: string) => string | null;
+  /** The auth user's id for an access token the trusted issuer signed, or null. */
+  verifyAccessToken: (token: string) => string | null | Promise<string | null>;
   startSparks?: number;
   speed?: number;
   /** Gives each new player a small made-up circle of friends and requests. */
@@ -34,6 +36,11 @@ export type GameServerOptions = {
   clock?: Clock;
   timers?: Timers;
   log?: (line: string) => void;
+  /** Whether the auth service no longer knows the user: such a connection is refused. */
+  isUserGone?: (userId: string) => boolean;
+  /** `delete_account` erased the player; the auth user goes with it. */
+  onAccountDeleted?: (userId: string) => void;
+  keepAlive?: Pick<KeepAliveOptions, 'pingIntervalMs' | 'idleTimeoutMs'>;
 };
 
 export type RunningGameServer = {
@@ -61,6 +68,7 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
   const log = options.log ?? (() => {});
   const wsTokens = new Map<string, { userId: string; expiresAt: number }>();
   const sockets = new Set<WebSocket>();
+  const deletedUsers = new Set<string>();
   let uri = '';
 
   let world: LocalWorld | null = null;
@@ -94,7 +102,12 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
     }
     req.resume();
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    const userId = bearer ? options.verifyAccessToken(bearer) : null;
+    void Promise.resolve(bearer ? options.verifyAccessToken(bearer) : null)
+      .catch(() => null)
+      .then((userId) => issueWsToken(res, cors, userId));
+  };
+
+  const issueWsToken = (res: ServerResponse, cors: Record<string, string>, userId: string | null) => {
     if (!userId) {
       res.writeHead(401, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify({ error: 'invalid token' }));
       return;
@@ -125,14 +138,24 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
     // Each short-lived token opens one socket.
     wsTokens.delete(token);
     if (!entry || entry.expiresAt <= clock()) return refuseUpgrade(socket, 401, 'Unauthorized');
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, entry.userId, token));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      // The host's connect hook refuses a deleted account: upgraded, then dropped with no close
+      // frame and no message.
+      if (deletedUsers.has(entry.userId) || options.isUserGone?.(entry.userId)) return ws.terminate();
+      accept(ws, entry.userId, token);
+    });
   };
 
   const accept = (ws: WebSocket, userId: string, token: string) => {
     sockets.add(ws);
+    keepAlive(ws, { timers, now: clock, ...options.keepAlive });
     const identity = identityForUser(userId);
     const playerId = identity.toHexString();
     const server = worldOf().serverFor(identity, userId);
+    scriptAccountDeletion(server, () => {
+      deletedUsers.add(userId);
+      options.onAccountDeleted?.(userId);
+    });
     const attached = server.attach(
       {
         deliver: (message) => {

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { AUTH_PATH, startAuthStandIn, type AuthStandIn, type Reply } from '../authStandIn';
+import { AUTH_PATH, startAuthStandIn, type AuthStandIn, type AuthStandInOptions, type Reply } from '../authStandIn';
 import { corsHeaders } from './cors';
 
 export const STORAGE_ROOT = resolve(__dirname, 'storage');
@@ -40,9 +40,13 @@ export function storageFile(pathname: string, root = STORAGE_ROOT): string | nul
   return file;
 }
 
-export async function startLocalAuth(options: { port?: number; linkedUsers?: boolean } = {}): Promise<AuthStandIn> {
+export type LocalAuthOptions = Pick<AuthStandInOptions, 'port' | 'publishableKey' | 'anonymousSignUpsPerHour'> & { linkedUsers?: boolean };
+
+export async function startLocalAuth(options: LocalAuthOptions = {}): Promise<AuthStandIn> {
   const auth = await startAuthStandIn({
     port: options.port ?? 0,
+    publishableKey: options.publishableKey,
+    anonymousSignUpsPerHour: options.anonymousSignUpsPerHour,
     responseHeaders: (req) => corsHeaders(req, AUTH_HEADERS, 'GET, POST, PUT, DELETE, OPTIONS'),
   });
   if (options.linkedUsers) {

@@ -6,8 +6,11 @@
  * game's durations, 1 by default) and BREVON_GENERATED_NAMES=1 (new players bear a generated name,
  * as on the real server, so the welcome prompt asks for one), BREVON_LINKED_USERS=1 (new players
  * sign in with a linked account), BREVON_LOCAL_FRIENDS=1 (new players start with a made-up circle
- * of friends) and BREVON_BOT_WAIT_SECONDS (how long a queued player waits for another player
- * before the Practice Bot plays them, 5 by default; not divided by the game speed). Prints one line "[local] ready" once both listen; stops on
+ * of friends), BREVON_BOT_WAIT_SECONDS (how long a queued player waits for another player
+ * before the Practice Bot plays them, 5 by default; not divided by the game speed) and
+ * BREVON_ANONYMOUS_SIGNUPS_PER_HOUR (the auth service's limit on anonymous sign-ups per address and
+ * hour; none by default). The auth stand-in checks the key of EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY.
+ * Prints one line "[local] ready" once both listen; stops on
  * SIGINT or SIGTERM. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,6 +63,8 @@ async function main(): Promise<void> {
     friends: process.env.BREVON_LOCAL_FRIENDS === '1',
     linkedUsers: process.env.BREVON_LINKED_USERS === '1',
     botWaitMs: secondsToMs(optionalNumber('BREVON_BOT_WAIT_SECONDS', (n) => n >= 0 && n <= 600)),
+    anonymousSignUpsPerHour: optionalNumber('BREVON_ANONYMOUS_SIGNUPS_PER_HOUR', (n) => Number.isInteger(n) && n >= 0),
+    publishableKey: setting('EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY', example),
     log: (line) => console.log(line),
   });
   console.log(`[local] auth stand-in on ${services.authUrl}, game server on ${services.stdbUrl}`);

@@ -101,16 +101,11 @@ describe('local services', () => {
     expect([...connection.db.myGame.iter()][0]?.players.some((p) => p.isBot)).toBe(true);
     connection.disconnect();
 
-    // After a refresh the new token still reaches the same player; after sign-out none does.
+    // After a refresh the new token still reaches the same player.
     const refreshed = await auth.refreshSession();
     const again = await connect(refreshed.data.session!.access_token);
     expect(again.identity?.toHexString()).toBe(identityForUser(data.user!.id).toHexString());
     again.disconnect();
-    await auth.signOut();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(connect(refreshed.data.session!.access_token)).rejects.toThrow('Failed to verify token');
-    expect(log.mock.calls.flat().join(' ')).toContain('Error connecting to SpacetimeDB WS');
-    log.mockRestore();
   });
 
   test('the auth preflight allows a local page and the headers the client sends; the version table is empty', async () => {
@@ -123,7 +118,10 @@ describe('local services', () => {
     for (const header of ['apikey', 'authorization', 'content-type', 'x-client-info', 'x-supabase-api-version']) {
       expect(preflight.headers.get('access-control-allow-headers')).toContain(header);
     }
-    const versions = await get('/rest/v1/app_version_config?select=*&platform=eq.android&limit=1', { origin: 'http://127.0.0.1:8081' });
+    const versions = await get('/rest/v1/app_version_config?select=*&platform=eq.android&limit=1', {
+      origin: 'http://127.0.0.1:8081',
+      apikey: 'sb_publishable_development_key',
+    });
     expect(await versions.json()).toEqual([]);
     expect(versions.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
   });

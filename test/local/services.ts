@@ -2,9 +2,10 @@
  * tokens it issued. Ports 0 take free ones (jest); the web build expects those of .env.example. */
 import type { Clock, Timers } from '@/server/ports';
 
-import type { AuthStandIn } from '../authStandIn';
+import { nodeFetch, type AuthStandIn } from '../authStandIn';
 import { startGameServer, type RunningGameServer } from './gameServer';
-import { startLocalAuth } from './localAuth';
+import { startLocalAuth, type LocalAuthOptions } from './localAuth';
+import { createTokenTrust } from './tokenTrust';
 
 export type LocalServicesOptions = {
   authPort?: number;
@@ -25,8 +26,15 @@ export type LocalServicesOptions = {
   /** The game server's clock and timers (a test's fake ones); the auth stand-in keeps real time. */
   clock?: Clock;
   timers?: Timers;
+  /** Anonymous sign-ups allowed per address and hour; unlimited unless set. */
+  anonymousSignUpsPerHour?: number;
+  /** The key every auth request must carry, as the gateway checks it. */
+  publishableKey?: string;
   log?: (line: string) => void;
 };
+
+/** The key of .env.example, which the web build and the tests' clients carry. */
+export const LOCAL_PUBLISHABLE_KEY = 'sb_publishable_development_key';
 
 export type LocalServices = {
   auth: AuthStandIn;
@@ -37,13 +45,26 @@ export type LocalServices = {
 };
 
 export async function startLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
-  const auth = await startLocalAuth({ port: options.authPort, linkedUsers: options.linkedUsers });
+  const authOptions: LocalAuthOptions = {
+    port: options.authPort,
+    linkedUsers: options.linkedUsers,
+    anonymousSignUpsPerHour: options.anonymousSignUpsPerHour,
+    publishableKey: options.publishableKey ?? LOCAL_PUBLISHABLE_KEY,
+  };
+  const auth = await startLocalAuth(authOptions);
+  // The game server trusts the auth service only through its published keys, over HTTP.
+  const trust = createTokenTrust({ issuer: auth.issuer, fetch: (url) => nodeFetch(url) });
   let game: RunningGameServer;
   try {
     game = await startGameServer({
       port: options.stdbPort,
       databaseName: options.databaseName,
-      verifyAccessToken: (token) => auth.userForAccessToken(token)?.id ?? null,
+      verifyAccessToken: async (token) => {
+        const check = await trust.verify(token);
+        return check.ok ? check.subject : null;
+      },
+      isUserGone: (userId) => !auth.users.has(userId),
+      onAccountDeleted: (userId) => auth.deleteUser(userId),
       startSparks: options.startSparks,
       speed: options.speed,
       friends: options.friends,

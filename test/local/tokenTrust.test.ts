@@ -1,0 +1,185 @@
+/* The local game server trusts tokens as a SpacetimeDB host does: only through the issuer's
+ * discovery document and JWKS over HTTP. A deleted account is refused the way the host's connect
+ * hook refuses it, and a silent socket is dropped by the keep-alive. */
+import WebSocket from 'ws';
+
+import { createAuthClient } from '@/server/auth/authClient';
+import { createChunkedStorage } from '@/server/auth/chunkedStorage';
+import { DbConnection } from '@/server/bindings';
+import { createMemorySecureStore } from '@/test/memorySecureStore';
+
+import { nodeFetch, startAuthStandIn, type AuthStandIn } from '../authStandIn';
+import { startGameServer, type RunningGameServer } from './gameServer';
+import { LOCAL_PUBLISHABLE_KEY, startLocalServices } from './services';
+import { createTokenTrust } from './tokenTrust';
+
+let savedFetch: typeof fetch;
+const cleanups: (() => Promise<void>)[] = [];
+beforeAll(() => {
+  savedFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = savedFetch;
+});
+beforeEach(() => {
+  // The auth client reports refused requests with console.error, the SDK a refused socket with console.log.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  jest.restoreAllMocks();
+});
+
+async function authStandIn(options: Parameters<typeof startAuthStandIn>[0] = {}): Promise<AuthStandIn> {
+  const standIn = await startAuthStandIn(options);
+  cleanups.push(() => standIn.close());
+  return standIn;
+}
+
+async function anonymousToken(standIn: AuthStandIn): Promise<{ token: string; userId: string }> {
+  const auth = createAuthClient({
+    url: standIn.url,
+    publishableKey: LOCAL_PUBLISHABLE_KEY,
+    storage: createChunkedStorage(createMemorySecureStore()),
+    autoRefreshToken: false,
+    fetch: nodeFetch as typeof fetch,
+  }).client.auth;
+  const { data } = await auth.signInAnonymously();
+  return { token: data.session!.access_token, userId: data.user!.id };
+}
+
+type Outcome = { connected: boolean; connectError?: string; disconnected?: { error: unknown } };
+
+/** One connection attempt of the app's SDK, until it connects, fails or is dropped. */
+function attempt(url: string, token: string): Promise<Outcome> {
+  return new Promise((resolve) => {
+    DbConnection.builder()
+      .withUri(url)
+      .withDatabaseName('brevon-dev')
+      .withCompression('none')
+      .withToken(token)
+      .onConnect((connection) => {
+        connection.disconnect();
+        resolve({ connected: true });
+      })
+      .onConnectError((_ctx, error) => resolve({ connected: false, connectError: error.message }))
+      .onDisconnect((_ctx, error) => resolve({ connected: false, disconnected: { error } }))
+      .build();
+  });
+}
+
+describe('token trust through the issuer', () => {
+  it('accepts an ES256 token through the published key, fetching the keys once', async () => {
+    const standIn = await authStandIn();
+    const trust = createTokenTrust({ issuer: standIn.issuer, fetch: (url) => nodeFetch(url) });
+    const { token, userId } = await anonymousToken(standIn);
+    expect(await trust.verify(token)).toEqual({ ok: true, subject: userId, issuer: standIn.issuer });
+    expect(await trust.verify((await anonymousToken(standIn)).token)).toMatchObject({ ok: true });
+    expect(trust.keyFetches).toBe(1);
+    expect(standIn.requestsTo('openidConfiguration')).toHaveLength(1);
+    expect(standIn.requestsTo('jwks')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a token of another issuer', 'issuer'],
+    ['a token with a changed payload', 'signature'],
+    ['an expired token', 'expired'],
+    ['any token while the issuer cannot be reached', 'keysUnreachable'],
+  ] as const)('refuses %s', async (_name, reason) => {
+    let now = Date.now();
+    const standIn = await authStandIn();
+    const { token } = await anonymousToken(standIn);
+    const other = await authStandIn();
+    const trust = createTokenTrust({ issuer: standIn.issuer, fetch: (url) => nodeFetch(url), now: () => now });
+    let presented = token;
+    if (reason === 'issuer') presented = (await anonymousToken(other)).token;
+    if (reason === 'signature') {
+      const [header, payload, signature] = token.split('.') as [string, string, string];
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+      presented = [header, Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url'), signature].join('.');
+    }
+    if (reason === 'expired') now += 3601 * 1000;
+    if (reason === 'keysUnreachable') await standIn.close();
+    expect(await trust.verify(presented)).toEqual({ ok: false, reason });
+  });
+
+  it('refuses every token of a project on the legacy JWT secret: the host answers "Failed to verify token"', async () => {
+    const standIn = await authStandIn({ legacyJwtSecret: true });
+    const trust = createTokenTrust({ issuer: standIn.issuer, fetch: (url) => nodeFetch(url) });
+    const game = await startGameServer({
+      verifyAccessToken: async (token) => {
+        const check = await trust.verify(token);
+        return check.ok ? check.subject : null;
+      },
+    });
+    cleanups.push(() => game.close());
+    const { token } = await anonymousToken(standIn);
+    expect(await trust.verify(token)).toEqual({ ok: false, reason: 'algorithm' });
+    expect(await attempt(game.url, token)).toEqual({ connected: false, connectError: 'Failed to verify token: Unauthorized' });
+  });
+});
+
+describe('a deleted account on the local services', () => {
+  it('is refused as the host refuses it: upgraded, then dropped before any message, with no error', async () => {
+    const services = await startLocalServices({ speed: 20 });
+    cleanups.push(() => services.close());
+    const { token, userId } = await anonymousToken(services.auth);
+    const connection = await new Promise<DbConnection>((resolve) =>
+      DbConnection.builder()
+        .withUri(services.stdbUrl)
+        .withDatabaseName('brevon-dev')
+        .withCompression('none')
+        .withToken(token)
+        .onConnect((c) => resolve(c))
+        .build(),
+    );
+    expect(await connection.procedures.deleteAccount({})).toMatchObject({ ok: true });
+    connection.disconnect();
+    // The auth user went with the account.
+    expect(services.auth.users.has(userId)).toBe(false);
+
+    const refused = await attempt(services.stdbUrl, token);
+    expect(refused).toEqual({ connected: false, disconnected: { error: undefined } });
+  });
+
+  it('is refused also when only the auth service deleted the user', async () => {
+    const services = await startLocalServices({ speed: 20 });
+    cleanups.push(() => services.close());
+    const { token, userId } = await anonymousToken(services.auth);
+    expect(await attempt(services.stdbUrl, token)).toEqual({ connected: true });
+    services.auth.deleteUser(userId);
+    expect(await attempt(services.stdbUrl, token)).toMatchObject({ connected: false, disconnected: {} });
+  });
+});
+
+describe('keep-alive', () => {
+  let game: RunningGameServer;
+  beforeEach(async () => {
+    game = await startGameServer({ verifyAccessToken: () => 'user-a', keepAlive: { pingIntervalMs: 40, idleTimeoutMs: 150 } });
+  });
+  afterEach(() => game.close());
+
+  async function rawSocket(autoPong: boolean): Promise<WebSocket> {
+    const http = game.url.replace('ws:', 'http:');
+    const { token } = (await (await nodeFetch(`${http}/v1/identity/websocket-token`, { method: 'POST', headers: { authorization: 'Bearer x' } })).json()) as {
+      token: string;
+    };
+    const ws = new WebSocket(`${game.url}/v1/database/brevon-dev/subscribe?token=${token}&compression=None`, ['v2.bsatn.spacetimedb'], { autoPong });
+    await new Promise((resolve) => ws.once('open', resolve));
+    return ws;
+  }
+
+  it('pings, keeps a socket that answers, and drops one silent past the idle time without a close frame', async () => {
+    const answering = await rawSocket(true);
+    const silent = await rawSocket(false);
+    let pings = 0;
+    answering.on('ping', () => (pings += 1));
+    const closed = await new Promise<number>((resolve) => silent.once('close', (code) => resolve(code)));
+    expect(closed).toBe(1006);
+    expect(pings).toBeGreaterThanOrEqual(2);
+    expect(answering.readyState).toBe(WebSocket.OPEN);
+    answering.close();
+  });
+});
