@@ -105,6 +105,37 @@ describe('sign-in with the real auth client', () => {
     app.unmount();
   });
 
+  it.each([
+    ['deleted on the service: a new player', true],
+    ['still on the service: the same player, reconnecting', false],
+  ])('a player whose connections the host drops unopened, %s', async (_name, deleted) => {
+    const userId = await storedAnonymousPlayer();
+    const server = createStandInServer();
+    const app = renderApp(<Probe />, { realAuth: real, server });
+    await advanceWithIo(500);
+    expect(probe()).toBe('connected');
+
+    // The host refuses this user in its connect hook from now on, as after an account deletion.
+    if (deleted) standIn.deleteUser(userId);
+    server.setConnectMode((args) => (decodeJwt(args.authToken ?? '')?.sub === userId ? 'dropUnopened' : 'accept'));
+    server.dropAll();
+    await advanceWithIo(1000 + 3000 + 5000 + 1000 + 500);
+
+    expect(standIn.requestsTo('user').length).toBeGreaterThan(0);
+    if (deleted) {
+      expect(probe()).toBe('connected');
+      expect(standIn.requestsTo('signup')).toHaveLength(1);
+      expect(connectedUser(server)).not.toBe(userId);
+      expect(await real.storedUserId()).toBe(connectedUser(server));
+    } else {
+      expect(probe()).toBe('reconnecting');
+      expect(standIn.requestsTo('logout')).toHaveLength(0);
+      expect(standIn.requestsTo('signup')).toHaveLength(0);
+      expect(await real.storedUserId()).toBe(userId);
+    }
+    app.unmount();
+  });
+
   it('removes the stored session of a deleted account when the service cannot be reached', async () => {
     const userId = await storedAnonymousPlayer();
     const server = createStandInServer();

@@ -114,6 +114,11 @@ export interface SignInController {
    * session ended (the signed-out handling runs), false when even that failed. Never rejects.
    */
   signOut(): Promise<boolean>;
+  /**
+   * Checks the user with the service: true only when it answers that the user no longer exists
+   * ("user_not_found", as after an account deletion). Never rejects.
+   */
+  isUserGone(): Promise<boolean>;
   /** Unmount: ends the event subscription, cancels the wait, supersedes any running sign-in. */
   dispose(): void;
 }
@@ -403,6 +408,15 @@ export function createSignInController(ports: SignInControllerPorts): SignInCont
       // The client sends no event for a session removed behind its back: handle it as one.
       if (outcome === 'cleared') handleAuthEvent('SIGNED_OUT', null);
       return outcome !== false;
+    },
+    async isUserGone() {
+      try {
+        const { error } = await timedStep('user check', () => auth.getUser(), timers);
+        return (error as { code?: unknown } | null)?.code === 'user_not_found';
+      } catch (error) {
+        log.warn('[auth] user check failed:', errorMessage(error));
+        return false;
+      }
     },
     dispose() {
       if (disposed) return;

@@ -38,6 +38,8 @@ interface Attempt {
   connect(): void;
   fail(message?: string): void;
   drop(): void;
+  /** The host's refusal in its connect hook: the socket closes before any message, with no error. */
+  refuse(): void;
 }
 
 const identity: IdentityLike = { toHexString: () => 'c0ffee' };
@@ -84,6 +86,10 @@ function makeHarness(options: { autoConnect?: boolean; autoFail?: string } = {})
           connection.closed = true;
           cfg.onDisconnect?.({}, new Error('socket closed'));
         };
+        attempt.refuse = () => {
+          connection.closed = true;
+          cfg.onDisconnect?.({}, undefined);
+        };
         attempts.push(attempt);
         if (options.autoConnect) void Promise.resolve().then(attempt.connect);
         if (options.autoFail) void Promise.resolve().then(() => attempt.fail(options.autoFail));
@@ -97,6 +103,7 @@ function makeHarness(options: { autoConnect?: boolean; autoFail?: string } = {})
     latestAccessToken: () => token,
     refreshAccessToken: jest.fn(async () => undefined),
     signOut: jest.fn(async () => true),
+    isUserGone: jest.fn(async () => false),
   };
   const gates = {
     checkNativeVersionGate: jest.fn(async () => gate),
@@ -534,6 +541,66 @@ describe('ConnectionController: sign-out and deleted accounts', () => {
     await flushPromises();
     h.last().connect();
     expect(h.status).toBe('connected');
+  });
+
+  it('checks the user after three connections in a row closed unopened, and signs out when it is gone', async () => {
+    const h = makeHarness();
+    h.auth.isUserGone.mockResolvedValue(true);
+    h.signIn();
+    h.last().refuse();
+    await advance(1000);
+    h.last().refuse();
+    await advance(3000);
+    expect(h.auth.isUserGone).not.toHaveBeenCalled();
+    h.last().refuse();
+    await flushPromises();
+    expect(h.auth.isUserGone).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(h.auth.signOut).toHaveBeenCalledTimes(1);
+    await advance(60_000);
+    // No attempt with the gone user's token after the check.
+    expect(h.attempts).toHaveLength(3);
+
+    h.controller.setSignInToken(null);
+    h.setToken('anon-2');
+    h.controller.setSignInToken('anon-2');
+    expect(h.last().token).toBe('anon-2');
+  });
+
+  it.each([
+    ['the user still exists', () => Promise.resolve(false)],
+    ['the check fails', () => Promise.reject(new Error('network down'))],
+  ])('keeps the session and the ordinary back-off when %s', async (_name, answer) => {
+    const h = makeHarness();
+    h.auth.isUserGone.mockImplementation(answer);
+    h.signIn();
+    for (const wait of [1000, 3000, 5000, 10_000, 10_000]) {
+      h.last().refuse();
+      await advance(wait);
+    }
+    h.last().refuse();
+    await flushPromises();
+    expect(h.attempts).toHaveLength(6);
+    expect(h.auth.isUserGone).toHaveBeenCalledTimes(2);
+    expect(h.auth.signOut).not.toHaveBeenCalled();
+    expect(h.status).toBe('offline');
+  });
+
+  it('counts only closes in a row: a success in between starts the count again', async () => {
+    const h = makeHarness();
+    h.signIn();
+    h.last().refuse();
+    await advance(1000);
+    h.last().refuse();
+    await advance(3000);
+    h.last().connect();
+    h.last().drop(); // a live connection that drops is no refusal
+    await advance(1000);
+    h.last().refuse();
+    await advance(3000);
+    h.last().refuse();
+    await flushPromises();
+    expect(h.auth.isUserGone).not.toHaveBeenCalled();
   });
 
   it('rebuilds exactly once for another account', async () => {

@@ -26,6 +26,13 @@ export const ACCOUNT_DELETED = 'ACCOUNT_DELETED';
  * refused every token would otherwise have the app sign out and sign up in a tight loop.
  */
 export const ACCOUNT_DELETED_DELAYS_MS = [1000, 3000, 10000] as const;
+/**
+ * Connections in a row that ended before their first message, after which the user is checked
+ * with the auth service. A host refuses a deleted account in its connect hook by dropping the
+ * socket with no message, which the SDK reports as a plain disconnect: only the auth service can
+ * tell that from a flaky network.
+ */
+export const EARLY_CLOSES_BEFORE_USER_CHECK = 3;
 
 /**
  * Whether a refused or ended connection names a deleted account, in any form the SDK hands on:
@@ -139,6 +146,9 @@ export class ConnectionController<C extends ConnectionLike> {
   /** Sign-outs on "ACCOUNT_DELETED" since the last successful connection or "Tap to retry". */
   private deletedRounds = 0;
   private deletedTimer: TimerHandle | null = null;
+  /** Attempts in a row that failed or closed before their first message. */
+  private earlyCloses = 0;
+  private userCheckGeneration = 0;
 
   private reconnectTimer: TimerHandle | null = null;
   private watchdogTimer: TimerHandle | null = null;
@@ -181,6 +191,7 @@ export class ConnectionController<C extends ConnectionLike> {
     this.disposed = true;
     this.rebuildGeneration += 1;
     this.foregroundGeneration += 1;
+    this.userCheckGeneration += 1;
     this.cancelReconnect();
     this.cancelWatchdog();
     this.cancelDeletedWait();
@@ -216,6 +227,7 @@ export class ConnectionController<C extends ConnectionLike> {
   switchAccount(token: string): void {
     if (this.disposed) return;
     this.signInToken = token;
+    this.earlyCloses = 0;
     this.signingOutDeleted = false;
     void this.rebuild(true);
   }
@@ -279,6 +291,7 @@ export class ConnectionController<C extends ConnectionLike> {
     this.log.info(`Connected to SpacetimeDB: ${identityHex}`);
     attempt.live = true;
     this.deletedRounds = 0;
+    this.earlyCloses = 0;
     this.lastConnection = connection;
     this.cancelReconnect();
     this.cancelWatchdog();
@@ -300,6 +313,7 @@ export class ConnectionController<C extends ConnectionLike> {
     }
     this.dispatch('reconnecting');
     this.scheduleReconnect();
+    this.noteEarlyClose();
   }
 
   private onDisconnected(attempt: Attempt<C>, error?: unknown): void {
@@ -314,6 +328,42 @@ export class ConnectionController<C extends ConnectionLike> {
     }
     this.dispatch('reconnecting');
     this.scheduleReconnect();
+    if (!attempt.live) this.noteEarlyClose();
+  }
+
+  /** One more attempt ended before its first message; the third in a row has the user checked. */
+  private noteEarlyClose(): void {
+    this.earlyCloses += 1;
+    if (this.earlyCloses < EARLY_CLOSES_BEFORE_USER_CHECK) return;
+    this.earlyCloses = 0;
+    void this.checkUserStillExists();
+  }
+
+  /**
+   * Asks the auth service whether the user still exists. Only its answer that the user is gone
+   * signs out (as for "ACCOUNT_DELETED"); any other answer, or none, leaves the ordinary
+   * reconnection running with the session kept.
+   */
+  private async checkUserStillExists(): Promise<void> {
+    const check = this.deps.auth.isUserGone;
+    if (!check) return;
+    const generation = ++this.userCheckGeneration;
+    const token = this.signInToken;
+    let gone = false;
+    try {
+      gone = await check();
+    } catch (error) {
+      this.log.warn('[stdb] user check failed:', safeErrorMessage(error));
+    }
+    // Signed out, switched, connected or taken over meanwhile: the answer is about nothing current.
+    if (!gone || this.disposed || generation !== this.userCheckGeneration || token !== this.signInToken) return;
+    if (this.current?.live || !this.canConnect()) return;
+    this.log.warn('[stdb] the auth service no longer knows this user; signing out');
+    // Any rebuild in flight or attempt pending would only try the deleted account again.
+    this.rebuildGeneration += 1;
+    this.cancelWatchdog();
+    this.dropCurrent();
+    this.onAccountDeleted();
   }
 
   /**
@@ -421,6 +471,8 @@ export class ConnectionController<C extends ConnectionLike> {
 
   private tearDownForSignOut(): void {
     this.stopEverything();
+    this.earlyCloses = 0;
+    this.userCheckGeneration += 1;
     // A new epoch, so nothing late from the old session can touch the next one.
     this.dispatch('manualRebuild');
   }

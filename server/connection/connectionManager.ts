@@ -79,6 +79,7 @@ export class ConnectionManager<C extends ConnectionLike> {
         latestAccessToken: () => this.signIn.latestAccessToken,
         refreshAccessToken: () => this.signIn.refreshAccessToken(),
         signOut: () => this.signIn.signOut(),
+        isUserGone: () => this.signIn.isUserGone(),
       },
     });
     this.snapshot = { connection: this.connection.getSnapshot(), signIn: this.signIn.snapshot };

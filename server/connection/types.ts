@@ -44,6 +44,11 @@ export interface ConnectionAuth {
   refreshAccessToken(): Promise<unknown>;
   /** Ends the session (falling back to a local sign-out); false when even that failed. */
   signOut(): Promise<boolean>;
+  /**
+   * Whether the auth service answers that the user no longer exists ("user_not_found"); false on
+   * any other answer or failure. Asked after several connections in a row closed unopened.
+   */
+  isUserGone?(): Promise<boolean>;
 }
 
 export interface ConnectionGates {

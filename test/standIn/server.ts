@@ -66,7 +66,10 @@ export type ConnectMode =
   | { refuse: string } // the socket factory rejects: the SDK reports a connect error with this message
   | { error: SocketErrorEvent } // the socket is made, then fails with this event before any greeting
   | 'silent' // the socket opens, but the host never greets it
-  | 'hang'; // the socket never opens
+  | 'hang' // the socket never opens
+  // The real host's refusal in its connect hook (a deleted account): the socket opens, then is
+  // dropped with no close frame and no message; the SDK reports a disconnect with no error.
+  | 'dropUnopened';
 
 /** What a failing socket hands its error handler: a message (as on a phone) and/or a close reason. */
 export type SocketErrorEvent = { message?: string; reason?: string };
@@ -365,6 +368,12 @@ class StandInSocket implements WSAdapter {
     this.shut(1008, event.reason ?? '', false);
   }
 
+  /** Opens, then drops before any message, as the host's connect hook refuses a connection. */
+  async refuseAfterOpen(token: string): Promise<void> {
+    await this.open(false, token);
+    this.drop();
+  }
+
   /** Closes from the host's side, as a lost network or a host restart would. */
   drop(): void {
     this.shut(1006, 'connection lost', false);
@@ -404,7 +413,7 @@ export class StandInServer {
   private readonly sockets: StandInSocket[] = [];
   private readonly reducerScripts = new Map<string, ReducerScript<ReducerName>>();
   private readonly procedureScripts = new Map<string, ProcedureScript<ProcedureName>>();
-  private connectMode: ConnectMode = 'accept';
+  private connectMode: ConnectMode | ((args: WSArgs) => ConnectMode) = 'accept';
   private nextSocketId = 1;
   private readonly heldTables = new Set<TableName>();
   private heldSubscriptions: { socket: StandInSocket; request: Extract<ClientMessage, { tag: 'Subscribe' }>['value'] }[] = [];
@@ -502,14 +511,15 @@ export class StandInServer {
 
   // ---- connections ----
 
-  setConnectMode(mode: ConnectMode): void {
+  /** How the next attempts go; a function decides per attempt (by its token, for instance). */
+  setConnectMode(mode: ConnectMode | ((args: WSArgs) => ConnectMode)): void {
     this.connectMode = mode;
   }
 
   /** Hand this to `withWSFn`. */
   readonly wsFactory: WSFactory = (args) => {
     this.socketRequests.push(args);
-    const mode = this.connectMode;
+    const mode = typeof this.connectMode === 'function' ? this.connectMode(args) : this.connectMode;
     if (typeof mode === 'object' && 'refuse' in mode) return Promise.reject(new Error(mode.refuse));
     const socket = new StandInSocket(this.nextSocketId++, args, this.identity, (s, bytes) => this.receive(s, bytes), this.frameSent);
     this.sockets.push(socket);
@@ -518,6 +528,10 @@ export class StandInServer {
       return Promise.resolve(socket);
     }
     if (mode === 'hang') return Promise.resolve(socket);
+    if (mode === 'dropUnopened') {
+      void socket.refuseAfterOpen(args.authToken ?? 'stand-in-token');
+      return Promise.resolve(socket);
+    }
     void socket.open(mode === 'accept', args.authToken ?? 'stand-in-token');
     return Promise.resolve(socket);
   };

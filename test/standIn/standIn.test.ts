@@ -168,6 +168,21 @@ describe('stand-in server', () => {
       expect(server.openSocketCount()).toBe(1);
     });
 
+    test('dropUnopened: only the refused token is dropped before any message, reported as a plain disconnect', async () => {
+      server.setConnectMode((args) => (args.authToken === 'deleted' ? 'dropUnopened' : 'accept'));
+      const outcome = await new Promise<{ connected: boolean; error?: Error }>((resolve) => {
+        server
+          .builder({ token: 'deleted' })
+          .onConnect(() => resolve({ connected: true }))
+          .onConnectError((_ctx, error) => resolve({ connected: false, error }))
+          .onDisconnect((_ctx, error) => resolve({ connected: false, error }))
+          .build();
+      });
+      expect(outcome).toEqual({ connected: false, error: undefined });
+      expect(server.openSocketCount()).toBe(1); // the suite's own connection
+      await expect(server.connect({ token: 'kept' })).resolves.toBeDefined();
+    });
+
     test.each(['silent', 'hang'] as const)('%s: no greeting, while the socket counts as open', async (mode) => {
       server.setConnectMode(mode);
       let connected = false;
