@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useStdbConnectionStatus } from '@/server/connection/statusContext';
-import { decodeJwt, startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
+import { decodeJwt, nodeFetch, startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
 import { advanceWithIo, createRealAuth, fakeTimersWithIo, type RealAuth } from '@/test/realAuth';
 import { renderApp } from '@/test/renderApp';
 import { createStandInServer } from '@/test/standIn';
@@ -58,6 +58,46 @@ describe('sign-in with the real auth client', () => {
     expect(standIn.requestsTo('signup')).toHaveLength(0);
     expect(connectedUser(app.server)).toBe(userId);
     expect(await real.storedUserId()).toBe(userId);
+    app.unmount();
+  });
+
+  it('keeps the player when the answer to its refresh is lost and the retry reuses the token just used', async () => {
+    const userId = await storedAnonymousPlayer();
+    standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' }, { times: 1 });
+    standIn.script('token', 'lose', { times: 1 });
+    const app = renderApp(<Probe />, { realAuth: real });
+    await advanceWithIo(2000);
+
+    expect(probe()).toBe('connected');
+    const refreshes = standIn.requestsTo('token').map((r) => (r.body as { refresh_token: string }).refresh_token);
+    expect(refreshes.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(refreshes).size).toBe(1);
+    expect(standIn.requestsTo('signup')).toHaveLength(0);
+    expect(connectedUser(app.server)).toBe(userId);
+    app.unmount();
+  });
+
+  it('makes one new player when its session was revoked for the reuse of an old refresh token', async () => {
+    const { data } = await real.auth.signInAnonymously();
+    const oldest = data.session!.refresh_token;
+    await real.auth.refreshSession();
+    await real.auth.refreshSession();
+    // An old refresh token turns up again (copied off the device): the service ends the session.
+    const reuse = await nodeFetch(`${standIn.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: 'sb_publishable_test', 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: oldest }),
+    });
+    expect(reuse.status).toBe(400);
+    standIn.requests.length = 0;
+    fakeTimersWithIo();
+    standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' }, { times: 1 });
+    const app = renderApp(<Probe />, { realAuth: real });
+    await advanceWithIo(1000);
+
+    expect(probe()).toBe('connected');
+    expect(standIn.requestsTo('signup')).toHaveLength(1);
+    expect(connectedUser(app.server)).not.toBe(data.user!.id);
     app.unmount();
   });
 

@@ -40,7 +40,9 @@ export type ScriptedReply =
   /** The request is held open and never answered (until the stand-in closes). */
   | 'hang'
   /** The connection is dropped without an answer, as when the service can't be reached. */
-  | 'refuse';
+  | 'refuse'
+  /** The request is carried out, but its answer is lost on the way back (the connection drops). */
+  | 'lose';
 
 export interface StandInUser {
   id: string;
@@ -638,7 +640,7 @@ export class AuthStandIn {
 
     let reply: Reply;
     const key = this.options.publishableKey;
-    if (scripted) {
+    if (scripted && scripted !== 'lose') {
       reply = errorReply(scripted.status, scripted.code ?? 'unexpected_failure', scripted.message ?? `Scripted ${scripted.status}`);
     } else if (!route) {
       reply = errorReply(404, 'not_found', `No route for ${method} ${url.pathname}`);
@@ -650,6 +652,10 @@ export class AuthStandIn {
       } catch (error) {
         reply = errorReply(500, 'unexpected_failure', error instanceof Error ? error.message : String(error));
       }
+    }
+    if (scripted === 'lose') {
+      req.socket.destroy();
+      return;
     }
     send(res, reply, extra);
   }
