@@ -8,11 +8,18 @@ import {
   type StorePlatform,
   type VersionRow,
 } from '@/server/gates/versionGate';
+import { startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
+import { createRealAuth } from '@/test/realAuth';
 import { flushPromises } from '@/test/timers';
 
 type Answer = { data: VersionRow | null; error: unknown };
 
-function setup(answer: Answer | (() => PromiseLike<Answer>), options: { version?: string | null; platform?: StorePlatform | null } = {}) {
+const silentLog = () => ({ info: jest.fn(), warn: jest.fn(), error: jest.fn() });
+
+function setup(
+  answer: Answer | (() => PromiseLike<Answer>),
+  options: { version?: string | null; platform?: StorePlatform | null; log?: ReturnType<typeof silentLog> } = {},
+) {
   let now = 1_000_000;
   const fetchRow = jest.fn((platform: StorePlatform) => {
     void platform;
@@ -23,6 +30,7 @@ function setup(answer: Answer | (() => PromiseLike<Answer>), options: { version?
     nativeVersion: () => (options.version === undefined ? '1.4.0' : options.version),
     platform: () => (options.platform === undefined ? 'ios' : options.platform),
     now: () => now,
+    log: options.log,
   });
   return { gate, fetchRow, tick: (ms: number) => (now += ms) };
 }
@@ -82,7 +90,7 @@ describe('checkNativeVersionGate', () => {
     ['no row', { data: null, error: null }, { required: false }],
     ['an error (also several rows)', { data: null, error: { message: 'multiple rows' } }, { required: false }],
   ])('%s', async (_name, answer, expected) => {
-    const { gate } = setup(answer);
+    const { gate } = setup(answer, { log: silentLog() });
     expect(await gate.checkNativeVersionGate({ force: true })).toEqual(expected);
   });
 
@@ -146,6 +154,52 @@ describe('checkNativeVersionGate', () => {
 });
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+
+describe('the gate against the auth stand-in, through the real client', () => {
+  let standIn: AuthStandIn;
+  afterEach(() => standIn.close());
+
+  async function gateOn(options: Parameters<typeof startAuthStandIn>[0] = {}) {
+    standIn = await startAuthStandIn(options);
+    const real = createRealAuth(standIn);
+    const log = silentLog();
+    const gate = createVersionGate({
+      fetchRow: (platform) =>
+        real.client.from('app_version_config').select('latest_version, store_url, message').eq('platform', platform).limit(2).maybeSingle<VersionRow>(),
+      nativeVersion: () => '1.0.0',
+      platform: () => 'android',
+      now: () => 0,
+      log,
+    });
+    return { gate, log, real };
+  }
+
+  it('requires an update from a row, silently', async () => {
+    const { gate, log } = await gateOn();
+    standIn.versionRows = [{ platform: 'android', latest_version: '2.0.0', store_url: 'https://play.google.com/store/apps/details?id=app.brevon', message: null }];
+    expect(await gate.checkNativeVersionGate({ force: true })).toMatchObject({ required: true });
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a table without a column the app reads', 'versionColumns', '42703: column app_version_config.store_url does not exist'],
+    ['a token the table service does not accept', 'clockAhead', 'PGRST303: JWT expired'],
+    ['several rows for the platform', 'twoRows', 'PGRST116'],
+  ] as const)('fails open on %s, with one "[version]" line giving its code and message', async (_name, fault, line) => {
+    let now = Date.now();
+    const { gate, log, real } = await gateOn({ now: () => now });
+    standIn.versionRows = [{ platform: 'android', latest_version: '9.0.0', store_url: '', message: null }];
+    if (fault === 'versionColumns') standIn.versionColumns = ['platform', 'latest_version', 'message'];
+    if (fault === 'twoRows') standIn.versionRows.push({ platform: 'android', latest_version: '9.0.1', store_url: '', message: null });
+    if (fault === 'clockAhead') {
+      await real.auth.signInAnonymously();
+      now += 2 * 3600 * 1000; // the service's clock runs two hours ahead of the phone's
+    }
+    expect(await gate.checkNativeVersionGate({ force: true })).toEqual({ required: false });
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(log.warn).toHaveBeenCalledWith('[version] the version table answered an error (fail-open):', expect.stringContaining(line));
+  });
+});
 
 describe('the app gate on the Supabase client', () => {
   it('reads the running platform row of app_version_config', async () => {

@@ -83,6 +83,12 @@ export function updateStoreUrl(
 
 const NOT_REQUIRED: VersionGateResult = { required: false };
 
+/** The code and message of an error the table's service answered ("42703: column … does not exist"). */
+export function describeAnswerError(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return `${typeof code === 'string' && code !== '' ? code : 'no code'}: ${errorText(error)}`;
+}
+
 export function createVersionGate(ports: VersionGatePorts) {
   const timers = ports.timers ?? systemTimers;
   const log = ports.log ?? consoleLogger;
@@ -105,7 +111,12 @@ export function createVersionGate(ports: VersionGatePorts) {
       if (!version || !platform) return remember(NOT_REQUIRED);
 
       const answer = await withTimeout(ports.fetchRow(platform), VERSION_GATE_TIMEOUT_MS, timers);
-      if (answer === TIMED_OUT || answer.error || !answer.data) return remember(NOT_REQUIRED);
+      if (answer !== TIMED_OUT && answer.error) {
+        // A broken table must not lock players out, but whoever runs it should hear of it.
+        log.warn('[version] the version table answered an error (fail-open):', describeAnswerError(answer.error));
+        return remember(NOT_REQUIRED);
+      }
+      if (answer === TIMED_OUT || !answer.data) return remember(NOT_REQUIRED);
 
       const row = answer.data;
       if (row.latest_version && compareVersions(version, row.latest_version) < 0) {

@@ -152,6 +152,8 @@ export class AuthStandIn {
   readonly requests: RecordedRequest[] = [];
   /** Rows of "app_version_config"; empty by default. */
   versionRows: Record<string, unknown>[] = [];
+  /** The columns "app_version_config" has; a query naming another is refused as PostgREST does. */
+  versionColumns: readonly string[] = VERSION_TABLE_COLUMNS;
   readonly users = new Map<string, StandInUser>();
 
   private readonly key: SigningKey;
@@ -468,7 +470,7 @@ export class AuthStandIn {
           : { status: 401, json: { code: 'PGRST301', details: null, hint: null, message: 'No suitable key or wrong key type' } };
       }
     }
-    const unknown = unknownColumn(url.searchParams, VERSION_TABLE_COLUMNS);
+    const unknown = unknownColumn(url.searchParams, this.versionColumns);
     if (unknown !== null) {
       return {
         status: 400,
