@@ -176,6 +176,48 @@ describe('sign-in with the real auth client', () => {
     app.unmount();
   });
 
+  describe('over the limit of anonymous sign-ups (429)', () => {
+    let now: number;
+    beforeEach(async () => {
+      await standIn.close();
+      now = Date.now();
+      standIn = await startAuthStandIn({ anonymousSignUpsPerHour: 1, now: () => now });
+      real = createRealAuth(standIn);
+    });
+
+    it('shows "Couldn\'t sign in" with "Tap to retry", and the retry signs in once the limit allows', async () => {
+      // Another install behind the same address has used the hour's allowance.
+      await createRealAuth(standIn).auth.signInAnonymously();
+      standIn.requests.length = 0;
+      fakeTimersWithIo();
+      const app = renderApp(<Probe />, { realAuth: real });
+      await advanceWithIo(1000 + 2000 + 500);
+
+      expect(screen.getByText("Couldn't sign in")).toBeTruthy();
+      expect(screen.getByText('Tap to retry')).toBeTruthy();
+      expect(standIn.requestsTo('signup')).toHaveLength(3);
+      expect(app.server.socketRequests).toHaveLength(0);
+      expect(await real.storedUserId()).toBeNull();
+
+      now += 3_600_000;
+      fireEvent.press(screen.getByText('Tap to retry'));
+      await advanceWithIo(500);
+      expect(probe()).toBe('connected');
+      expect(await real.storedUserId()).toBe(connectedUser(app.server));
+      app.unmount();
+    });
+
+    it('keeps a stored player, who needs no sign-up', async () => {
+      const userId = await storedAnonymousPlayer();
+      const app = renderApp(<Probe />, { realAuth: real });
+      await advanceWithIo(500);
+      expect(probe()).toBe('connected');
+      expect(standIn.requestsTo('signup')).toHaveLength(0);
+      expect(connectedUser(app.server)).toBe(userId);
+      app.unmount();
+    });
+  });
+
   it('removes the stored session of a deleted account when the service cannot be reached', async () => {
     const userId = await storedAnonymousPlayer();
     const server = createStandInServer();

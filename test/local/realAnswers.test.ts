@@ -1,6 +1,7 @@
-/* The local game server trusts tokens as a SpacetimeDB host does: only through the issuer's
- * discovery document and JWKS over HTTP. A deleted account is refused the way the host's connect
- * hook refuses it, and a silent socket is dropped by the keep-alive. */
+/* The local services answer as the real ones do. The game server trusts tokens as a SpacetimeDB
+ * host does, only through the issuer's discovery document and JWKS over HTTP; a deleted account is
+ * refused the way the host's connect hook refuses it; a silent socket is dropped by the keep-alive;
+ * and the auth service checks the publishable key as its gateway does. */
 import WebSocket from 'ws';
 
 import { createAuthClient } from '@/server/auth/authClient';
@@ -181,5 +182,23 @@ describe('keep-alive', () => {
     expect(pings).toBeGreaterThanOrEqual(2);
     expect(answering.readyState).toBe(WebSocket.OPEN);
     answering.close();
+  });
+});
+
+describe('the publishable key', () => {
+  it('is checked by the local auth service: a wrong one is refused with 401 and makes no user', async () => {
+    const services = await startLocalServices({ speed: 20 });
+    cleanups.push(() => services.close());
+    const wrong = createAuthClient({
+      url: services.authUrl,
+      publishableKey: 'sb_publishable_wrong',
+      storage: createChunkedStorage(createMemorySecureStore()),
+      autoRefreshToken: false,
+      fetch: nodeFetch as typeof fetch,
+    }).client.auth;
+    const { error } = await wrong.signInAnonymously();
+    expect(error).toMatchObject({ status: 401, message: 'Invalid API key' });
+    expect(services.auth.users.size).toBe(0);
+    expect((await anonymousToken(services.auth)).token).toBeTruthy();
   });
 });
