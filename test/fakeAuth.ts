@@ -210,7 +210,7 @@ export function createFakeAuth(options: { latencyMs?: number } = {}) {
       const failure = await begin('signInWithIdToken');
       if (failure) return { data: { user: null, session: null }, error: failure as AuthError };
       const known = idTokens.get(`${credentials.provider}:${credentials.token}`);
-      if (!known) return { data: { user: null, session: null }, error: new AuthApiError('Invalid ID token', 400, 'bad_jwt') };
+      if (!known) return { data: { user: null, session: null }, error: new AuthApiError('Bad ID token', 400, undefined) };
       users.set(known.id, known);
       session = sessionFor(known);
       emit('SIGNED_IN');

@@ -1,6 +1,8 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
+import { startAuthStandIn } from '@/test/authStandIn';
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
+import { createRealAuth } from '@/test/realAuth';
 
 import { nativeGoogleSignIn, resetGoogleConfigured, signOutOfGoogle } from './googleSignIn';
 
@@ -31,9 +33,17 @@ describe('nativeGoogleSignIn', () => {
     await expect(nativeGoogleSignIn(createFakeAuth().auth)).resolves.toEqual(expected);
   });
 
-  it('a token the service refuses gives its message', async () => {
-    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce(success('unknown'));
-    await expect(nativeGoogleSignIn(createFakeAuth().auth)).resolves.toEqual({ kind: 'error', message: 'Invalid ID token', reason: 'service_error' });
+  it('a token the service refuses gives its message, as the real service words it', async () => {
+    const standIn = await startAuthStandIn();
+    try {
+      const real = createRealAuth(standIn);
+      await real.auth.signInAnonymously();
+      jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce(success('a-token-google-never-signed'));
+      await expect(nativeGoogleSignIn(real.auth)).resolves.toEqual({ kind: 'error', message: 'Bad ID token', reason: 'service_error' });
+      expect(standIn.requestsTo('token')[0]?.query).toEqual({ grant_type: 'id_token' });
+    } finally {
+      await standIn.close();
+    }
   });
 });
 
