@@ -15,10 +15,8 @@ import { scriptAccountDeletion } from './accountDeletion';
 import { corsHeaders, isLocalOrigin } from './cors';
 import { keepAlive, type KeepAliveOptions } from './keepAlive';
 import { LocalWorld } from './localGame';
+import { createFraming, pickProtocol, type WsProtocol } from './wsFraming';
 
-export const WS_PROTOCOL = 'v2.bsatn.spacetimedb';
-/** Frames from the host start with this byte: no compression. */
-const COMPRESSION_NONE = 0;
 const WS_TOKEN_LIFETIME_MS = 60_000;
 
 export type GameServerOptions = {
@@ -41,6 +39,8 @@ export type GameServerOptions = {
   /** `delete_account` erased the player; the auth user goes with it. */
   onAccountDeleted?: (userId: string) => void;
   keepAlive?: Pick<KeepAliveOptions, 'pingIntervalMs' | 'idleTimeoutMs'>;
+  /** The sub-protocols it speaks, in its order of preference: v3, then v2, unless set. */
+  protocols?: WsProtocol[];
 };
 
 export type RunningGameServer = {
@@ -123,7 +123,7 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
     noServer: true,
     perMessageDeflate: false,
     maxPayload: 1 << 20,
-    handleProtocols: (protocols) => (protocols.has(WS_PROTOCOL) ? WS_PROTOCOL : false),
+    handleProtocols: (protocols) => pickProtocol(protocols, options.protocols),
   });
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -132,7 +132,7 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
     if (!match || decodeURIComponent(match[1]!) !== databaseName) return refuseUpgrade(socket, 404, 'Not Found');
     if (req.headers.origin !== undefined && !isLocalOrigin(req.headers.origin)) return refuseUpgrade(socket, 403, 'Forbidden');
     const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
-    if (!offered.includes(WS_PROTOCOL)) return refuseUpgrade(socket, 400, 'Bad Request');
+    if (!pickProtocol(offered, options.protocols)) return refuseUpgrade(socket, 400, 'Bad Request');
     const token = url.searchParams.get('token') ?? '';
     const entry = wsTokens.get(token);
     // Each short-lived token opens one socket.
@@ -149,6 +149,9 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
   const accept = (ws: WebSocket, userId: string, token: string) => {
     sockets.add(ws);
     keepAlive(ws, { timers, now: clock, ...options.keepAlive });
+    const framing = createFraming(ws.protocol as WsProtocol, (frame) => {
+      if (ws.readyState === ws.OPEN) ws.send(frame, { binary: true });
+    });
     const identity = identityForUser(userId);
     const playerId = identity.toHexString();
     const server = worldOf().serverFor(identity, userId);
@@ -159,11 +162,7 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
     const attached = server.attach(
       {
         deliver: (message) => {
-          if (ws.readyState !== ws.OPEN) return;
-          const frame = new Uint8Array(message.length + 1);
-          frame[0] = COMPRESSION_NONE;
-          frame.set(message, 1);
-          ws.send(frame, { binary: true });
+          if (ws.readyState === ws.OPEN) framing.deliver(message);
         },
         close: (code, reason) => {
           if (ws.readyState === ws.CLOSED) return;
@@ -182,7 +181,15 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
         return;
       }
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-      attached.receive(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      let messages: Uint8Array[];
+      try {
+        messages = framing.receive(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      } catch {
+        // A frame that doesn't decode ends its own socket, as the host does.
+        ws.terminate();
+        return;
+      }
+      for (const message of messages) attached.receive(message);
     });
     ws.on('close', () => {
       sockets.delete(ws);

@@ -2,14 +2,16 @@
  * host does, only through the issuer's discovery document and JWKS over HTTP; a deleted account is
  * refused the way the host's connect hook refuses it; a silent socket is dropped by the keep-alive;
  * and the auth service checks the publishable key as its gateway does. */
+import { BinaryWriter, toSql } from 'spacetimedb';
 import WebSocket from 'ws';
 
 import { createAuthClient } from '@/server/auth/authClient';
 import { createChunkedStorage } from '@/server/auth/chunkedStorage';
-import { DbConnection } from '@/server/bindings';
+import { DbConnection, tables } from '@/server/bindings';
 import { createMemorySecureStore } from '@/test/memorySecureStore';
 
 import { nodeFetch, startAuthStandIn, type AuthStandIn } from '../authStandIn';
+import { ClientMessage, decodeServerMessages } from '../standIn/protocol';
 import { startGameServer, type RunningGameServer } from './gameServer';
 import { LOCAL_PUBLISHABLE_KEY, startLocalServices } from './services';
 import { createTokenTrust } from './tokenTrust';
@@ -200,5 +202,59 @@ describe('the publishable key', () => {
     expect(error).toMatchObject({ status: 401, message: 'Invalid API key' });
     expect(services.auth.users.size).toBe(0);
     expect((await anonymousToken(services.auth)).token).toBeTruthy();
+  });
+});
+
+describe('the WebSocket sub-protocols', () => {
+  it.each([
+    ['v3 (what the SDK offers first)', undefined],
+    ['v2 (a host that speaks only v2)', ['v2.bsatn.spacetimedb' as const]],
+  ])('the app SDK subscribes and calls over %s', async (_name, protocols) => {
+    const game = await startGameServer({ verifyAccessToken: () => 'user-a', speed: 20, protocols });
+    cleanups.push(() => game.close());
+    const connection = await new Promise<DbConnection>((resolve) =>
+      DbConnection.builder()
+        .withUri(game.url)
+        .withDatabaseName('brevon-dev')
+        .withCompression('none')
+        .withToken('any')
+        .onConnect((c) => resolve(c))
+        .build(),
+    );
+    cleanups.push(async () => connection.disconnect());
+    await new Promise<void>((resolve) =>
+      connection.subscriptionBuilder().onApplied(() => resolve()).subscribe([tables.category, tables.me].map((q) => toSql(q))),
+    );
+    expect(connection.db.category.count()).toBe(3n);
+    await connection.reducers.joinQueue({ categoryId: 0 });
+    expect([...connection.db.me.iter()][0]?.status.tag).toBe('InQueue');
+  });
+
+  it('answers v3 when offered, reads several messages from one frame and sends a turn\'s answers in one', async () => {
+    const game = await startGameServer({ verifyAccessToken: () => 'user-a' });
+    cleanups.push(() => game.close());
+    const http = game.url.replace('ws:', 'http:');
+    const { token } = (await (await nodeFetch(`${http}/v1/identity/websocket-token`, { method: 'POST', headers: { authorization: 'Bearer x' } })).json()) as {
+      token: string;
+    };
+    const ws = new WebSocket(`${game.url}/v1/database/brevon-dev/subscribe?token=${token}&compression=None`, ['v3.bsatn.spacetimedb', 'v2.bsatn.spacetimedb']);
+    const frames: Buffer[] = [];
+    ws.on('message', (data) => frames.push(data as Buffer));
+    await new Promise((resolve) => ws.once('open', resolve));
+    cleanups.push(async () => ws.close());
+    expect(ws.protocol).toBe('v3.bsatn.spacetimedb');
+
+    const writer = new BinaryWriter(256);
+    for (const [id, table] of [[1, 'category'], [2, 'levelThreshold']] as const) {
+      ClientMessage.serialize(writer, { tag: 'Subscribe', value: { requestId: id, querySetId: { id }, queryStrings: [`SELECT * FROM "${table}"`] } });
+    }
+    ws.send(writer.getBuffer().slice());
+    const deadline = Date.now() + 2000;
+    const applied = () => frames.flatMap((f) => decodeServerMessages(f.subarray(1))).filter((m) => m.tag === 'SubscribeApplied');
+    while (applied().length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+    expect(applied()).toHaveLength(2);
+    expect(frames.every((f) => f[0] === 0)).toBe(true);
+    // Both answers of that turn came in one frame.
+    expect(frames.some((f) => decodeServerMessages(f.subarray(1)).filter((m) => m.tag === 'SubscribeApplied').length === 2)).toBe(true);
   });
 });

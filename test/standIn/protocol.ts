@@ -91,6 +91,31 @@ export function decodeClientMessage(bytes: Uint8Array): ClientMessage {
   return message;
 }
 
+/**
+ * Splits a v3 frame from a client into its messages: v3 is only framing, one or more v2 messages
+ * back to back. Throws unless the bytes hold at least one message and nothing but whole messages.
+ */
+export function splitClientMessages(bytes: Uint8Array): Uint8Array[] {
+  const reader = new BinaryReader(bytes);
+  const messages: Uint8Array[] = [];
+  while (reader.remaining > 0) {
+    const start = reader.offset;
+    const message = ClientMessage.deserialize(reader);
+    if (!message || !CLIENT_TAGS.has(message.tag)) throw new Error('not a client message');
+    messages.push(bytes.subarray(start, reader.offset));
+  }
+  if (messages.length === 0) throw new Error('an empty frame');
+  return messages;
+}
+
+/** Decodes every server message of a v3 payload (for tests that read frames themselves). */
+export function decodeServerMessages(bytes: Uint8Array): ServerMessage[] {
+  const reader = new BinaryReader(bytes);
+  const messages: ServerMessage[] = [];
+  while (reader.remaining > 0) messages.push(ServerMessage.deserialize(reader));
+  return messages;
+}
+
 /** A BSATN-encoded string, the form a reducer's error travels in. */
 export function encodeString(text: string): Uint8Array<ArrayBuffer> {
   const writer = new BinaryWriter(64);
