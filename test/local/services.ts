@@ -1,5 +1,6 @@
-/* The two local services together: the auth stand-in and the game server that trusts the access
- * tokens it issued. Ports 0 take free ones (jest); the web build expects those of .env.example. */
+/* The two local services together: the auth stand-in and the game server that trusts its access
+ * tokens only through the issuer's published keys. Ports 0 take free ones (jest); the web build
+ * expects those of .env.example. */
 import type { Clock, Timers } from '@/server/ports';
 
 import { nodeFetch, type AuthStandIn } from '../authStandIn';
