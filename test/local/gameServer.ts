@@ -148,7 +148,8 @@ export function startGameServer(options: GameServerOptions): Promise<RunningGame
 
   const accept = (ws: WebSocket, userId: string, token: string) => {
     sockets.add(ws);
-    keepAlive(ws, { timers, now: clock, ...options.keepAlive });
+    // The socket lives in real time, whatever clock the game runs on (a test's hand-moved one).
+    keepAlive(ws, { timers: systemTimers, now: systemClock, ...options.keepAlive });
     const framing = createFraming(ws.protocol as WsProtocol, (frame) => {
       if (ws.readyState === ws.OPEN) ws.send(frame, { binary: true });
     });
