@@ -29,6 +29,8 @@ export function createFakeAnalytics() {
     }),
     startSessionRecording: jest.fn(() => Promise.resolve()),
     stopSessionRecording: jest.fn(() => Promise.resolve()),
+    screen: jest.fn(),
+    captureException: jest.fn(),
   } satisfies AnalyticsClient;
 
   return {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { PostHogProvider } from 'posthog-react-native';
 import { Text } from 'react-native';
+
+import { createFakeAnalytics } from '@/test/fakeAnalytics';
 
 import { AnalyticsErrorBoundary } from './AnalyticsErrorBoundary';
 
@@ -11,18 +12,21 @@ function Broken(): never {
 describe('AnalyticsErrorBoundary', () => {
   it('reports a render failure and draws nothing in place of the app', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const client = { captureException: jest.fn(), debug: jest.fn() };
+    const analytics = createFakeAnalytics();
     render(
-      <PostHogProvider client={client as never} autocapture={false}>
+      <analytics.Wrapper>
         <Text>outside</Text>
         <AnalyticsErrorBoundary>
           <Text>inside</Text>
           <Broken />
         </AnalyticsErrorBoundary>
-      </PostHogProvider>,
+      </analytics.Wrapper>,
     );
     expect(screen.queryByText('inside')).toBeNull();
     expect(screen.getByText('outside')).toBeTruthy();
-    expect(client.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'render failed' }), expect.anything());
+    expect(analytics.client.captureException).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'render failed' }),
+      expect.objectContaining({ $exception_component_stack: expect.any(String) }),
+    );
   });
 });

@@ -1,14 +1,30 @@
 import { useNavigationContainerRef } from 'expo-router';
-import { PostHogProvider, type PostHog } from 'posthog-react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import { AnalyticsClientContext, createAnalyticsClient } from './client';
+import { env } from '@/server/env';
+
+import { AnalyticsClientContext, type AnalyticsClient } from './client';
+import { createDeferredClient } from './deferredClient';
 import { trackScreens } from './screenTracking';
 
+/**
+ * The app's analytics client, or null when the build has no project key. The PostHog library is
+ * loaded on its own after start-up; the key is read here by its full name (not through `env`) so
+ * that the bundler drops the library from builds without one.
+ */
+function createAppClient(): AnalyticsClient | null {
+  if (!process.env.EXPO_PUBLIC_POSTHOG_API_KEY) return null;
+  const apiKey = env.POSTHOG_API_KEY;
+  if (!apiKey) return null;
+  return createDeferredClient(() =>
+    import('./posthogClient').then(({ createPostHogClient }) => createPostHogClient(apiKey, env.POSTHOG_HOST)),
+  );
+}
+
 // One client per process: the provider may remount, the analytics session must not restart.
-let processClient: PostHog | null | undefined;
-function appClient(): PostHog | null {
-  if (processClient === undefined) processClient = createAnalyticsClient();
+let processClient: AnalyticsClient | null | undefined;
+function appClient(): AnalyticsClient | null {
+  if (processClient === undefined) processClient = createAppClient();
   return processClient;
 }
 
@@ -18,14 +34,9 @@ export function AnalyticsProvider({ children }: { children: ReactNode }) {
   const client = appClient();
   useEffect(() => {
     if (!client) return;
-    return trackScreens(navigationRef, (name) => void client.screen(name));
+    // Screens are tracked on the container reference: navigation hooks do not work above the
+    // navigators, where this provider sits.
+    return trackScreens(navigationRef, (name) => void client.screen?.(name));
   }, [client, navigationRef]);
-  if (!client) return <>{children}</>;
-  // Screens are tracked on the container reference above: the library's own tracker uses
-  // navigation hooks, which do not work above the navigators where this provider sits.
-  return (
-    <PostHogProvider client={client} autocapture={{ captureScreens: false, captureTouches: false }}>
-      <AnalyticsClientContext.Provider value={client}>{children}</AnalyticsClientContext.Provider>
-    </PostHogProvider>
-  );
+  return <AnalyticsClientContext.Provider value={client}>{children}</AnalyticsClientContext.Provider>;
 }

@@ -1,7 +1,4 @@
-import { PostHog } from 'posthog-react-native';
 import { createContext, useContext } from 'react';
-
-import { env } from '@/server/env';
 
 export type AnalyticsValue = string | number | boolean | null;
 export type AnalyticsProperties = Record<string, AnalyticsValue>;
@@ -17,16 +14,9 @@ export type AnalyticsClient = {
   onFeatureFlags(listener: () => void): () => void;
   startSessionRecording(): Promise<unknown>;
   stopSessionRecording(): Promise<unknown>;
+  screen?(name: string): unknown;
+  captureException?(error: unknown, properties?: Record<string, unknown>): unknown;
 };
-
-/** Builds the app's PostHog client; without a project key there is no analytics at all. */
-export function createAnalyticsClient(
-  apiKey: string | undefined = env.POSTHOG_API_KEY,
-  host: string | undefined = env.POSTHOG_HOST,
-): PostHog | null {
-  if (!apiKey) return null;
-  return new PostHog(apiKey, { host, captureAppLifecycleEvents: true, disabled: false });
-}
 
 export const AnalyticsClientContext = createContext<AnalyticsClient | null>(null);
 
