@@ -17,9 +17,8 @@ for (const [key, value] of Object.entries(TEST_ENV)) {
 // Reanimated 4 / Worklets have no native part under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
-require('react-native-gesture-handler/jestSetup');
 
-// Node 20 has no global WebSocket; supabase-js needs one in createClient.
+// Node 20 has no global WebSocket.
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
 }
@@ -64,6 +63,12 @@ jest.mock('expo-crypto', () => {
         .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
   };
 });
+
+// Modules the app loads on first use (their own chunk on the web) are plain imports under jest,
+// which cannot run a dynamic import.
+jest.mock('@/match/results/LazyConfettiAnimation', () => ({
+  LazyConfettiAnimation: jest.requireActual('@/match/results/ConfettiAnimation').ConfettiAnimation,
+}));
 
 // Our ads module stands for the ads SDK; tests drive its fake (test/fakeAds.ts).
 jest.mock('@/match/ads/rewardedAds', () => require('@/test/fakeAds').fakeAds.module);

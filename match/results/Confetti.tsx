@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ConfettiAnimation } from './ConfettiAnimation';
+import { LazyConfettiAnimation } from './LazyConfettiAnimation';
 
 /**
  * A touch-through confetti layer over the whole view. It appears from the animation frame after
@@ -20,7 +20,9 @@ export function Confetti({ active = false }: { active?: boolean }) {
   if (!active || !shown) return null;
   return (
     <View testID="confetti" pointerEvents="none" style={styles.layer}>
-      <ConfettiAnimation />
+      <Suspense fallback={null}>
+        <LazyConfettiAnimation />
+      </Suspense>
     </View>
   );
 }
