@@ -1,13 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 
 import { theme } from '@/shell/theme/tokens';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { BackdropIcon, type BackdropIconName } from './BackdropIcon';
 
-const ICONS: readonly IconName[] = ['creation-outline', 'lightning-bolt-outline', 'target', 'sword-cross', 'magnify'];
+const ICONS: readonly BackdropIconName[] = ['creation-outline', 'lightning-bolt-outline', 'target', 'sword-cross', 'magnify'];
 const REPEATS = 8;
 export const BACKDROP_SLOT_WIDTH = 56;
 const ICON_SIZE = 26;
@@ -19,7 +18,7 @@ function buildSlots() {
   return Array.from({ length: REPEATS }, (_, repeat) =>
   ICONS.map((name, i) => (
     <View key={`${repeat}-${i}`} style={styles.slot}>
-      <MaterialCommunityIcons name={name} size={ICON_SIZE} color={theme.colors.reward700} />
+      <BackdropIcon name={name} size={ICON_SIZE} color={theme.colors.reward700} />
     </View>
   )),
 ).flat();
