@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { QueueBannerCard } from '@/match/banner';
 
@@ -17,9 +16,11 @@ export const MODAL_SHEETS = [
 
 const SHEET_OPTIONS = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
 
+// No screen uses gesture-handler's gestures (the stack's back swipe is the platform's own), so the
+// app has no gesture root view.
 export function RootStack() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <Stack
         screenOptions={{
           headerShown: false,
@@ -37,7 +38,7 @@ export function RootStack() {
       <View style={styles.bannerBox} pointerEvents="box-none" testID="queue-banner-box">
         <QueueBannerCard />
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
