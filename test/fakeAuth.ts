@@ -8,7 +8,7 @@ import {
   type Session,
   type User,
   type UserIdentity,
-} from '@supabase/supabase-js';
+} from '@supabase/auth-js';
 
 import type { AccountAuthPort } from '@/server/auth/accountAuth';
 

@@ -1,4 +1,4 @@
-import { isAuthSessionMissingError, type Session, type User } from '@supabase/supabase-js';
+import { isAuthSessionMissingError, type Session, type User } from '@supabase/auth-js';
 import { useEffect, useState } from 'react';
 
 import type { AuthClientPort } from '@/server/auth/signInController';

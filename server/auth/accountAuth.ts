@@ -5,7 +5,7 @@ import type {
   OAuthResponse,
   SignInWithIdTokenCredentials,
   SignInWithOAuthCredentials,
-} from '@supabase/supabase-js';
+} from '@supabase/auth-js';
 import { createContext, useContext } from 'react';
 
 import type { AuthClientPort } from '@/server/auth/signInController';

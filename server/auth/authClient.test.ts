@@ -1,4 +1,4 @@
-import { AuthRetryableFetchError } from '@supabase/supabase-js';
+import { AuthRetryableFetchError } from '@supabase/auth-js';
 
 import { defaultStorageKey } from '@/server/auth/authClient';
 import { startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
@@ -38,5 +38,21 @@ describe('auth client', () => {
 
   it('keeps the session under the key the client has always used', () => {
     expect(defaultStorageKey('https://abcdefgh.supabase.co')).toBe('sb-abcdefgh-auth-token');
+  });
+
+  it('reads a table with the publishable key, and the session token once signed in', async () => {
+    await standIn.close();
+    standIn = await startAuthStandIn({ publishableKey: 'sb_publishable_test' });
+    const real = createRealAuth(standIn);
+    const read = () => real.client.from('app_version_config').select('latest_version').eq('platform', 'ios').maybeSingle();
+
+    expect(await read()).toMatchObject({ data: null, error: null });
+    const { data } = await real.auth.signInAnonymously();
+    expect(await read()).toMatchObject({ data: null, error: null });
+
+    const [before, after] = standIn.requestsTo('versionTable');
+    expect(before).toMatchObject({ bearer: 'sb_publishable_test', headers: { apikey: 'sb_publishable_test' } });
+    expect(after).toMatchObject({ bearer: data.session!.access_token, headers: { apikey: 'sb_publishable_test' } });
+    expect(standIn.requestsTo('signup')[0]?.headers).toMatchObject({ apikey: 'sb_publishable_test' });
   });
 });

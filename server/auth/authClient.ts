@@ -1,4 +1,5 @@
-import { createClient, processLock, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import { GoTrueClient, processLock, type Session } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 
 import type { SessionStorage } from '@/server/auth/chunkedStorage';
 import { systemTimers, type Timers } from '@/server/ports';
@@ -38,13 +39,22 @@ export interface AuthClientOptions {
   timers?: Timers;
 }
 
-/** The key supabase-js keeps its session under by default ("sb-<first label of the host>-auth-token"). */
+/** The key the Supabase clients keep their session under by default ("sb-<first label of the host>-auth-token"). */
 export function defaultStorageKey(url: string): string {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 }
 
+/**
+ * What the app uses of Supabase: the auth client, and table reads. Built from the auth and
+ * PostgREST packages alone, without the rest of supabase-js (realtime, storage, functions).
+ */
+export interface SupabaseLite {
+  auth: GoTrueClient;
+  from: PostgrestClient['from'];
+}
+
 export interface AuthClient {
-  client: SupabaseClient;
+  client: SupabaseLite;
   storageKey: string;
   /**
    * Removes the stored session without asking the service, for when it can't be reached: the
@@ -58,27 +68,49 @@ export interface AuthClient {
   writeStoredSession(session: Session): Promise<void>;
 }
 
+/**
+ * Table requests carry the publishable key and the signed-in player's access token (the key
+ * itself when nobody is signed in), read from the auth client per request.
+ */
+export function withSupabaseAuth(fetchImpl: typeof fetch, publishableKey: string, accessToken: () => Promise<string | undefined>): typeof fetch {
+  return async (input, init) => {
+    const token = (await accessToken()) ?? publishableKey;
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', publishableKey);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
+    return fetchImpl(input, { ...init, headers });
+  };
+}
+
 /** A Supabase client with the app's options over the given session storage. */
 export function createAuthClient(options: AuthClientOptions): AuthClient {
+  const base = new URL(options.url.endsWith('/') ? options.url : `${options.url}/`);
   const storageKey = options.storageKey ?? defaultStorageKey(options.url);
-  const client = createClient(options.url, options.publishableKey, {
-    auth: {
-      storage: options.storage,
-      storageKey,
-      persistSession: true,
-      autoRefreshToken: options.autoRefreshToken ?? true,
-      // Tokens are taken only from linking flows the app starts itself, never from any incoming URL.
-      detectSessionInUrl: false,
-      // No Web Locks on a phone; serialise the client's own session work in-process.
-      lock: processLock,
-    },
-    global: {
-      // The global is looked up per request, as the client itself does.
-      fetch: withRequestTimeout(options.fetch ?? ((input, init) => fetch(input, init)), AUTH_REQUEST_TIMEOUT_MS, options.timers),
-    },
+  // The global is looked up per request.
+  const timedFetch = withRequestTimeout(options.fetch ?? ((input, init) => fetch(input, init)), AUTH_REQUEST_TIMEOUT_MS, options.timers);
+  const auth = new GoTrueClient({
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${options.publishableKey}`, apikey: options.publishableKey },
+    storage: options.storage,
+    storageKey,
+    persistSession: true,
+    autoRefreshToken: options.autoRefreshToken ?? true,
+    // Tokens are taken only from linking flows the app starts itself, never from any incoming URL.
+    detectSessionInUrl: false,
+    flowType: 'implicit',
+    // No Web Locks on a phone; serialise the client's own session work in-process.
+    lock: processLock,
+    fetch: timedFetch,
+  });
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, {
+    schema: 'public',
+    fetch: withSupabaseAuth(timedFetch, options.publishableKey, async () => {
+      const { data } = await auth.getSession();
+      return data.session?.access_token;
+    }),
   });
   return {
-    client,
+    client: { auth, from: (relation: string) => rest.from(relation) },
     storageKey,
     async clearStoredSession() {
       // The same three items the client removes when it ends a session itself.

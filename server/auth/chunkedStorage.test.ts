@@ -1,5 +1,4 @@
-import { createClient, processLock } from '@supabase/supabase-js';
-
+import { createAuthClient } from '@/server/auth/authClient';
 import { CHUNK_BYTES, MAX_CHUNKS, createChunkedStorage, splitUtf8 } from '@/server/auth/chunkedStorage';
 import { createMemorySecureStore } from '@/test/memorySecureStore';
 import { flushPromises } from '@/test/timers';
@@ -151,10 +150,13 @@ describe('the auth client on chunked storage', () => {
   });
 
   const clientOn = (storage: ReturnType<typeof createChunkedStorage>) =>
-    createClient('https://supabase.test', 'sb_publishable_test', {
-      auth: { storage, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, lock: processLock },
-      global: { fetch: fakeFetch as unknown as typeof fetch },
-    });
+    createAuthClient({
+      url: 'https://supabase.test',
+      publishableKey: 'sb_publishable_test',
+      storage,
+      autoRefreshToken: false,
+      fetch: fakeFetch as unknown as typeof fetch,
+    }).client;
 
   it('keeps a large session across restarts, and the sign-out finishes its removal before the next session', async () => {
     const store = createMemorySecureStore();

@@ -1,4 +1,4 @@
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 
 import type { AccountAuthPort } from '@/server/auth/accountAuth';
 import { errorText } from '@/server/serverErrors';

@@ -1,4 +1,4 @@
-import { AuthApiError, AuthSessionMissingError } from '@supabase/supabase-js';
+import { AuthApiError, AuthSessionMissingError } from '@supabase/auth-js';
 
 import {
   AUTH_STEP_TIMEOUT_MS,

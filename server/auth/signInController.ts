@@ -1,4 +1,4 @@
-import type { AuthChangeEvent, AuthError, AuthResponse, Session, UserResponse } from '@supabase/supabase-js';
+import type { AuthChangeEvent, AuthError, AuthResponse, Session, UserResponse } from '@supabase/auth-js';
 
 import type {
   StartupProgress,

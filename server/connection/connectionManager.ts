@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import type { AccountAuthPort, KeepSession } from '@/server/auth/accountAuth';
 import { createSessionKeeper } from '@/server/auth/sessionKeeper';
