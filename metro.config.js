@@ -1,8 +1,36 @@
 // Expo's Metro set-up, plus WebAssembly files as assets: the web build serves the animation
 // player's renderer as one of its own files.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// Reanimated's ready-made layout animations (FadeIn, ZoomOut, ... , their web keyframes and the
+// layout transitions) and its screen transitions are re-exported by its index, so every one of
+// them lands in the bundle. The app uses none: those imports resolve to an empty module. Use one
+// and it will be undefined in the app (not in jest): take its entry out of this list first.
+const REANIMATED = path.join('react-native-reanimated', 'lib', 'module');
+const UNUSED_REANIMATED = [
+  ['index.js', ['./screenTransition/index.js']],
+  [path.join('layoutReanimation', 'index.js'), ['./defaultAnimations/index.js', './defaultTransitions/index.js']],
+  [
+    path.join('layoutReanimation', 'web', 'config.js'),
+    ['Bounce', 'Fade', 'Flip', 'Lightspeed', 'Pinwheel', 'Roll', 'Rotate', 'Slide', 'Stretch', 'Zoom'].map((name) => `./animation/${name}.web.js`),
+  ],
+].map(([origin, requests]) => [path.join(REANIMATED, origin), new Set(requests)]);
+const isUnusedReanimated = (origin, request) =>
+  UNUSED_REANIMATED.some(([file, requests]) => requests.has(request) && origin.endsWith(file));
+
+// A build without an analytics key never loads the analytics library (the app checks the same
+// key before it does), so such a build does not carry it at all.
+const withoutAnalytics = !process.env.EXPO_PUBLIC_POSTHOG_API_KEY;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isUnusedReanimated(context.originModulePath, moduleName)) return { type: 'empty' };
+  if (withoutAnalytics && moduleName === 'posthog-react-native') return { type: 'empty' };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
