@@ -1,4 +1,4 @@
-import type { Session, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/auth-js';
 
 import type { AccountAuthPort, KeepSession } from '@/server/auth/accountAuth';
 import { systemTimers, type Timers } from '@/server/ports';
