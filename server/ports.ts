@@ -32,6 +32,14 @@ export const systemTimers: Timers = {
   clearInterval: (handle) => clearInterval(handle),
 };
 
+/** Runs `fn` once the frame now being prepared has been drawn. */
+export type AfterPaint = (fn: () => void) => void;
+
+/** The next animation frame comes just before the paint; a task queued from it runs after it. */
+export const systemAfterPaint: AfterPaint = (fn) => {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+};
+
 const print =
   (fn: (...args: string[]) => void) =>
   (message: string, detail?: string): void =>

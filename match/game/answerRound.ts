@@ -35,9 +35,14 @@ export class AnswerRound {
     if (this.pick?.settled && this.isConfirmedOrOver()) this.setPick(undefined);
   }
 
+  /** Whether the round's answer is still to give: none given, none on its way. */
+  canBegin(): boolean {
+    return !this.hasRow && !this.pick;
+  }
+
   /** Claims the round's answer for the option; false when one is given or on its way. */
   begin(originalIndex: number): boolean {
-    if (this.hasRow || this.pick) return false;
+    if (!this.canBegin()) return false;
     this.setPick({ originalIndex, settled: false });
     return true;
   }

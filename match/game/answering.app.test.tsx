@@ -131,8 +131,8 @@ describe('answering', () => {
     tap(RIGHT);
     expect(states()).toEqual(['neutral', 'neutral', 'correct', 'neutral']);
     expect(badges('mine')).toEqual([RIGHT]);
-    expect(sounds()).toEqual(['correct']);
     await advance(50);
+    expect(sounds()).toEqual(['correct']);
     await reveal();
     expect(states()).toEqual(['neutral', 'neutral', 'correct', 'neutral']);
     expect(sounds()).toEqual(['correct']);
@@ -229,6 +229,7 @@ describe('answering', () => {
   ])('"round_answered" with %s', async (_name, phaseEndsAt, remaining, toAnswer) => {
     await playRound({ game: { phaseEndsAt } });
     tap(WRONG);
+    await advance(50);
     expect(analytics.named('round_answered')).toEqual([
       {
         game_id: BIG_GAME_ID.toString(),
@@ -239,7 +240,21 @@ describe('answering', () => {
         time_remaining_ms: remaining,
       },
     ]);
+  });
+
+  it('sends the answer before anything else, and draws the pick before the haptic, the sound and the event', async () => {
+    await playRound();
+    const order: string[] = [];
+    server.onClientFrame(() => order.push('frame'));
+    tapFeel.mockImplementation(() => order.push('haptic'));
+    playSfx.mockImplementation(() => order.push('sound'));
+    analytics.client.capture.mockImplementation(() => order.push('event'));
+    tap(RIGHT);
+    expect(order).toEqual(['frame']);
+    expect(states()).toEqual(['neutral', 'neutral', 'correct', 'neutral']);
     await advance(50);
+    expect(order).toEqual(['frame', 'haptic', 'sound', 'event']);
+    expect(server.callsOf('submitAnswer')).toEqual([{ questionId: 'q1', answerIndex: 1 }]);
   });
 });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import type { GestureResponderEvent } from 'react-native';
 
 import type { GameQuestionViewRow } from '@/server/bindings';
-import { systemClock, type Clock } from '@/server/ports';
+import { systemAfterPaint, systemClock, type AfterPaint, type Clock } from '@/server/ports';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { useTrack } from '@/shell/analytics/useTrack';
 import { audio } from '@/shell/audio';
@@ -36,10 +36,14 @@ export type AnswerPhaseView = {
 };
 
 /**
- * The round's options as this player sees them and the one answer they may give: the pick shown
- * at the tap, the haptic, the sound, the analytics event and the submit.
+ * The round's options as this player sees them and the one answer they may give: the submit, the
+ * pick shown at the tap, and once it is drawn the haptic, the sound and the analytics event.
  */
-export function useAnswerPhase(onAnswerTap?: (x: number, y: number) => void, clock: Clock = systemClock): AnswerPhaseView {
+export function useAnswerPhase(
+  onAnswerTap?: (x: number, y: number) => void,
+  clock: Clock = systemClock,
+  afterPaint: AfterPaint = systemAfterPaint,
+): AnswerPhaseView {
   const { question } = useCurrentQuestion();
   const { myAnswer, canAnswer } = useMyAnswer();
   const { isAnswering, isReveal, roundIndex } = useGamePhase();
@@ -70,32 +74,34 @@ export function useAnswerPhase(onAnswerTap?: (x: number, y: number) => void, clo
   const onTap = useCallback(
     (position: number, event?: GestureResponderEvent) => {
       const entry = entries[position];
-      if (!canAnswer || !question || !entry) return;
-      // Claimed before anything else, so a second press in the same frame finds the round taken.
-      if (!round.begin(entry.originalIndex)) return;
-      haptics.tap();
+      if (!canAnswer || !question || !entry || !round.canBegin()) return;
+      // The answer leaves before anything else runs; the feedback waits until the pick is drawn.
+      const sent = submitAnswer({ questionId: question.id, answerIndex: entry.originalIndex });
       const tapMs = clock();
+      // Claimed in the same handler, so a second press in the same frame finds the round taken.
+      round.begin(entry.originalIndex);
+      sent.then(
+        (ok) => round.settle(ok),
+        () => round.settle(false),
+      );
       if (event && onAnswerTap) onAnswerTap(event.nativeEvent.pageX, event.nativeEvent.pageY);
       const isCorrect = entry.originalIndex === question.correctIndex;
       const gameRound = game?.roundIndex ?? 0;
       const sound = round.tapSound(gameRound, isCorrect);
-      if (sound) audio.playSfx(sound);
-      track({
-        name: 'round_answered',
-        props: {
-          game_id: game ? game.id.toString() : '',
-          round_index: gameRound,
-          answer_index: entry.originalIndex,
-          is_correct: isCorrect,
-          ...answerTimes(game?.phaseEndsAt?.microsSinceUnixEpoch, tapMs),
-        },
+      const answered = {
+        game_id: game ? game.id.toString() : '',
+        round_index: gameRound,
+        answer_index: entry.originalIndex,
+        is_correct: isCorrect,
+        ...answerTimes(game?.phaseEndsAt?.microsSinceUnixEpoch, tapMs),
+      };
+      afterPaint(() => {
+        haptics.tap();
+        if (sound) audio.playSfx(sound);
+        track({ name: 'round_answered', props: answered });
       });
-      submitAnswer({ questionId: question.id, answerIndex: entry.originalIndex }).then(
-        (ok) => round.settle(ok),
-        () => round.settle(false),
-      );
     },
-    [canAnswer, clock, entries, game, onAnswerTap, question, round, submitAnswer, track],
+    [afterPaint, canAnswer, clock, entries, game, onAnswerTap, question, round, submitAnswer, track],
   );
 
   const answer = displayedAnswer(myAnswer, pick, isReveal, question?.correctIndex);
