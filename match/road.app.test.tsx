@@ -222,8 +222,8 @@ describe('the road of one match', () => {
     playSfx.mockClear();
     fireEvent.press(option(right), { nativeEvent: { pageX: 120, pageY: 400 } });
     expect(states()).toEqual([0, 1, 2, 3].map((p) => (p === right ? 'correct' : 'neutral')));
-    expect(playSfx.mock.calls).toEqual([['correct']]);
     await runFor(600);
+    expect(playSfx.mock.calls).toEqual([['correct']]);
     expect(server.callsOf('submitAnswer')).toEqual([{ questionId: 'q1', answerIndex: 1 }]);
     expect(events('round_answered')).toEqual([
       expect.objectContaining({ game_id: BIG_GAME_ID.toString(), round_index: 0, answer_index: 1, is_correct: true, time_remaining_ms: 7000, time_to_answer_ms: 3000 }),
@@ -285,9 +285,9 @@ describe('the road of one match', () => {
     fireEvent.press(option(wrong), { nativeEvent: { pageX: 120, pageY: 500 } });
     expect(states()[wrong]).toBe('wrong');
     expect(states()[position('One')]).toBe('correct');
-    expect(playSfx.mock.calls).toEqual([['wrong']]);
     // The shake itself runs on the animation runtime, which the answering tests drive; here, no burst.
     await runFor(200);
+    expect(playSfx.mock.calls).toEqual([['wrong']]);
     expect(screen.queryByTestId('score-fx-burst', hidden)).toBeNull();
     phase('Reveal', 2, { players: [mine({ score: 12, answerIndex: 3 }), bot({ score: 10, answerIndex: 1 })] });
     await runFor(100);
