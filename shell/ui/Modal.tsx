@@ -45,11 +45,24 @@ type RootProps = {
   testID?: string;
 };
 
-function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: RootProps) {
-  const [mounted, setMounted] = useState(visible);
+function Root(props: RootProps) {
+  const [mounted, setMounted] = useState(props.visible);
   // Opening mounts the window in the same render; closing unmounts only after the fade ends.
-  if (visible && !mounted) setMounted(true);
+  if (props.visible && !mounted) setMounted(true);
+  // A closed modal holds nothing: its window and animations exist only while it is drawn, so the
+  // screens that keep dialogs at hand mount no more for them.
+  if (!mounted) return null;
+  return <ModalWindow {...props} setMounted={setMounted} />;
+}
 
+function ModalWindow({
+  visible,
+  onClose,
+  dismissOnBackdrop = true,
+  children,
+  testID,
+  setMounted,
+}: RootProps & { setMounted: (mounted: boolean) => void }) {
   const overlay = useContext(ModalWindowOverlay);
   const progress = useSharedValue(0);
   const keyboardOffset = useSharedValue(0);
@@ -59,7 +72,7 @@ function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: 
     if (visible) {
       keyboardOffset.set(0);
       progress.set(withSpring(1, OPEN_SPRING));
-    } else if (mounted) {
+    } else {
       progress.set(
         withTiming(0, { duration: MODAL_CLOSE_MS }, (finished) => {
           'worklet';
@@ -68,10 +81,9 @@ function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: 
         }),
       );
     }
-  }, [visible, mounted, progress, keyboardOffset]);
+  }, [visible, progress, keyboardOffset, setMounted]);
 
   useEffect(() => {
-    if (!mounted) return undefined;
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       keyboardOffset.set(withTiming(event.endCoordinates.height, { duration: MODAL_KEYBOARD_MS }));
     });
@@ -82,7 +94,7 @@ function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: 
       shown.remove();
       hidden.remove();
     };
-  }, [mounted, keyboardOffset]);
+  }, [keyboardOffset]);
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const areaStyle = useAnimatedStyle(() => ({ paddingBottom: keyboardOffset.get() }));
@@ -90,8 +102,6 @@ function Root({ visible, onClose, dismissOnBackdrop = true, children, testID }: 
     const p = progress.get();
     return { opacity: p, transform: [{ translateY: 12 * (1 - p) }, { scale: 0.9 + 0.1 * p }] };
   });
-
-  if (!mounted) return null;
 
   return (
     <RNModal visible transparent statusBarTranslucent animationType="none" onRequestClose={onClose}>
