@@ -6,11 +6,20 @@ module.exports = defineConfig([
   // tsconfig.web.json is JSON: its ".web." would otherwise have it read as a web source file.
   { ignores: ['dist/*', 'dist-*/*', 'e2e/out/*', 'bench/out/*', '.expo/*', 'node_modules/*', 'tsconfig.web.json'] },
   {
-    // The package's index pulls in every icon font (megabytes on the web); import one family by path.
+    // The package's index pulls in every icon font (megabytes on the web); import one family by path,
+    // and only the one family the app uses: each other family brings its own font and glyph map.
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the one icon family by path: '@expo/vector-icons/Ionicons'." }] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the one icon family by path: '@expo/vector-icons/Ionicons'." },
+            { name: '@supabase/supabase-js', message: 'Use @supabase/auth-js and @supabase/postgrest-js through server/auth/authClient.' },
+          ],
+          patterns: [
+            { group: ['@expo/vector-icons/*', '!@expo/vector-icons/Ionicons'], message: 'The app draws one icon family, Ionicons; draw any other icon as an SVG.' },
+          ],
+        },
       ],
     },
   },
