@@ -11,12 +11,24 @@ setWasmUrl(Asset.fromModule(PLAYER_WASM).uri);
 
 const DATA = JSON.stringify(CONFETTI);
 const LAYOUT = { fit: 'cover' as const };
+// The player draws on the main thread: the canvas is capped below a phone's full pixel density
+// (fast-moving confetti looks the same), and frames are drawn at the animation's own rate
+// rather than interpolated at every display frame.
+const RENDER = { devicePixelRatio: Math.min(typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1, 1.5) };
 
 /** The confetti burst, played once and scaled to cover its box. */
 export function ConfettiAnimation() {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <DotLottieReact data={DATA} autoplay loop={false} layout={LAYOUT} style={{ width: '100%', height: '100%' }} />
+      <DotLottieReact
+        data={DATA}
+        autoplay
+        loop={false}
+        layout={LAYOUT}
+        renderConfig={RENDER}
+        useFrameInterpolation={false}
+        style={{ width: '100%', height: '100%' }}
+      />
     </View>
   );
 }
