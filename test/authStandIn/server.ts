@@ -1,4 +1,4 @@
-/* An auth service stand-in on 127.0.0.1 that the real `@supabase/supabase-js` client talks to:
+/* An auth service stand-in on 127.0.0.1 that the app's real auth client (`@supabase/auth-js`, `@supabase/postgrest-js`) talks to:
  * anonymous sign-up, the user check, the refresh-token and ID-token grants, sign-out, identity
  * linking, the signing keys' discovery document and JWKS, and the version table, answered in the
  * shapes and with the error codes of the real service (and of the gateway in front of it). Plain
