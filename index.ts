@@ -1,3 +1,3 @@
 import 'expo-router/entry';
 
-import './shell/appSetup';
+import '@/root/appSetup';

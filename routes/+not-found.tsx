@@ -1,1 +1,1 @@
-export { default } from '@/shell/NotFound';
+export { default } from '@/root/NotFoundScreen';

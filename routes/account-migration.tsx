@@ -1,1 +1,1 @@
-export { AccountMigrationRoute as default } from '@/account/restore';
+export { AccountMigrationScreen as default } from '@/account/restore';

@@ -1,1 +1,1 @@
-export { default } from '@/account/EditProfileRoute';
+export { default } from '@/account/profile/EditProfileScreen';

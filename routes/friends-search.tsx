@@ -1,1 +1,1 @@
-export { default } from '@/social/FriendsSearchRoute';
+export { default } from '@/social/search/FriendsSearchScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/match/game/GameRoute';
+export { default } from '@/match/game/GameScreen';

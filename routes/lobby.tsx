@@ -1,1 +1,1 @@
-export { default } from '@/match/screens/LobbyRoute';
+export { default } from '@/match/game/LobbyScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/home/profile/ProfileCategoriesRoute';
+export { default } from '@/home/profile/ProfileCategoriesScreen';

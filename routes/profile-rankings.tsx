@@ -1,1 +1,1 @@
-export { default } from '@/home/profile/ProfileRankingsRoute';
+export { default } from '@/home/profile/ProfileRankingsScreen';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { tables, type MeRow } from '@/server/bindings';
-import { useStdbConnectionStatus } from '@/server/connection/statusContext';
-import { MOCKS_ENABLED, MOCK_ME_OVERRIDES } from '@/server/mockSwitch';
-import { useTable } from '@/server/useTable';
+import { tables, type MeRow } from './bindings';
+import { useStdbConnectionStatus } from './connection/statusContext';
+import { MOCKS_ENABLED, MOCK_ME_OVERRIDES } from './mockSwitch';
+import { useTable } from './useTable';
 
 /** The facts about the player on this device that most screens need. */
 export interface CurrentPlayer {

@@ -14,7 +14,7 @@ import type {
 } from '@/server/bindings/types';
 import { MOCKS_ENABLED, MOCK_ME_OVERRIDES } from '@/server/mockSwitch';
 import { systemClock } from '@/server/ports';
-import { buildScope, currentMonthKey, type ScopeKey } from '@/shell/format/scope';
+import { buildScope, currentMonthKey, type ScopeKey } from './format/scope';
 
 // The switch and the player's own overrides sit with the server link, which reads them too.
 export { MOCKS_ENABLED, MOCK_ME_OVERRIDES };

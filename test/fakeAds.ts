@@ -1,7 +1,7 @@
 /* A fake of our ads module (`match/ads`), in place of the ads SDK in every test. The set-up, each
  * load and each showing follow a script the test sets; a held one waits for the test to emit its
  * events by hand. Events are delivered a microtask later, as the SDK delivers them. */
-import type { AdReward, AdsModule, RewardedAdHandle, RewardedAdListeners, RewardedAdRequest } from '@/match/ads/types';
+import type { AdReward, AdsModule, RewardedAdHandle, RewardedAdListeners, RewardedAdRequest } from '@/match/sparks/ads/types';
 
 /** A load that succeeds or fails on its own, or one the test finishes by hand. */
 export type FakeLoad = 'succeed' | 'fail' | 'hold';

@@ -7,10 +7,10 @@ import type { DbConnection } from '@/server/bindings';
 import { makeConnectionStatus, StdbStatusContext } from '@/server/connection/statusContext';
 import { StdbConnectionContext } from '@/server/connectionContext';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
-import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { TestShell } from '@/test/render';
-import { createStandInServer, makeMe, type StandInServer } from '@/test/standIn';
-import { waitReal } from '@/test/timers';
+import { createFakeAnalytics } from './fakeAnalytics';
+import { TestShell } from './render';
+import { createStandInServer, makeMe, type StandInServer } from './standIn';
+import { waitReal } from './timers';
 
 export type MatchKit = {
   server: StandInServer;

@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { DbConnection } from '@/server/bindings';
 import type { AccountAuthPort } from '@/server/auth/accountAuth';
-import type { ManagerServices } from '@/server/connection/connectionManager';
+import type { ManagerPorts } from '@/server/connection/connectionManager';
 import { ManagedSpacetimeProvider } from '@/server/connection/ManagedSpacetimeProvider';
 import type { AppStateSource } from '@/server/connection/types';
 import type { VersionGateResult } from '@/server/gates/types';
@@ -69,7 +69,7 @@ export function standInServices(
   appState: ReturnType<typeof createFakeAppState>,
   openUrl: (url: string) => Promise<boolean>,
   realAuth?: RealAuthPort,
-): ManagerServices<DbConnection> {
+): ManagerPorts<DbConnection> {
   return {
     createBuilder: () => DbConnection.builder().withWSFn(server.wsFactory),
     uri: server.uri,

@@ -7,9 +7,9 @@ import { join, relative } from 'path';
 import type { ComponentType } from 'react';
 
 import { DbConnection } from '@/server/bindings';
-import type { ManagerServices } from '@/server/connection/connectionManager';
-import { AppProviders } from '@/shell/AppProviders';
-import { RootStack } from '@/shell/RootStack';
+import type { ManagerPorts } from '@/server/connection/connectionManager';
+import { AppProviders } from '@/root/AppProviders';
+import { RootStack } from '@/root/RootStack';
 
 import { createFakeAnalytics } from './fakeAnalytics';
 import { createFakeAuth } from './fakeAuth';
@@ -63,7 +63,7 @@ export function renderAppRouter(options: RenderAppRouterOptions = {}) {
   const analytics = createFakeAnalytics();
   const gates = createPassingGates();
   const appState = createFakeAppState();
-  const services: ManagerServices<DbConnection> = {
+  const services: ManagerPorts<DbConnection> = {
     createBuilder: () => DbConnection.builder().withWSFn(server.wsFactory),
     uri: server.uri,
     databaseName: server.databaseName,

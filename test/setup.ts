@@ -71,7 +71,7 @@ jest.mock('@/match/results/LazyConfettiAnimation', () => ({
 }));
 
 // Our ads module stands for the ads SDK; tests drive its fake (test/fakeAds.ts).
-jest.mock('@/match/ads/rewardedAds', () => require('@/test/fakeAds').fakeAds.module);
+jest.mock('@/match/sparks/ads/rewardedAds', () => require('./fakeAds').fakeAds.module);
 
 jest.mock('@react-native-firebase/app', () => {
   const app = { name: '[DEFAULT]', options: {} };

@@ -8,10 +8,10 @@ import { useMemo, useSyncExternalStore, type ComponentType } from 'react';
 
 import { makeConnectionStatus, StdbStatusContext } from '@/server/connection/statusContext';
 import { StdbConnectionContext } from '@/server/connectionContext';
-import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { TestShell } from '@/test/render';
-import { createStandInServer, makeMe, type StandInServer } from '@/test/standIn';
-import { advance } from '@/test/timers';
+import { createFakeAnalytics } from './fakeAnalytics';
+import { TestShell } from './render';
+import { createStandInServer, makeMe, type StandInServer } from './standIn';
+import { advance } from './timers';
 
 export type StandInScreenOptions = {
   /** The player's `me` row; `null` for none. */

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Fragment, useMemo } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { websitePage } from '@/account/settings/settingsLinks';
+import { websitePage } from '../settings/settingsLinks';
 import { env } from '@/server/env';
 import { theme } from '@/shell/theme/tokens';
 import { ScreenContainer } from '@/shell/ui';

@@ -1,7 +1,7 @@
 import { captureConsole } from '@/test/console';
 import { createFakeAuth, makeUser, networkError } from '@/test/fakeAuth';
 
-import { createAccountLink, readRedirectParams, type AccountLinkDeps } from './accountLink';
+import { createAccountLink, readRedirectParams, type AccountLinkPorts } from './accountLink';
 import { errorMessage, isAlreadyLinkedError } from './errors';
 import type { AccountLinkOutcome } from './types';
 import { systemTimers } from '@/server/ports';
@@ -14,7 +14,7 @@ function setUp(browserEnds: string | null = null) {
   fake.storeSession(anon);
   const openAuthSession = jest.fn(async () => (browserEnds === null ? { type: 'other' as const } : { type: 'success' as const, url: browserEnds }));
   const switched: AccountLinkOutcome = { kind: 'switched', email: 'old@example.com' };
-  const deps: AccountLinkDeps = {
+  const deps: AccountLinkPorts = {
     auth: fake.auth,
     redirectUrl: () => REDIRECT,
     openAuthSession,

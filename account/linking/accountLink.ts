@@ -9,7 +9,7 @@ import type { AuthSessionResult } from './authSession';
 
 export const LINK_FAILED = 'Failed to link account.';
 
-export interface AccountLinkDeps {
+export interface AccountLinkPorts {
   auth: AccountAuthPort;
   redirectUrl: () => string;
   openAuthSession: (url: string, redirectUrl: string) => Promise<AuthSessionResult>;
@@ -62,7 +62,7 @@ function hasIdentity(user: User, provider: Provider): boolean {
 
 const unverified = (): RedirectLinkResult => ({ ok: false, reason: 'error', message: LINK_FAILED, code: 'link_unverified' });
 
-export function createAccountLink(deps: AccountLinkDeps) {
+export function createAccountLink(deps: AccountLinkPorts) {
   const { auth } = deps;
 
   const timers = deps.timers ?? systemTimers;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DeleteAccountModal } from '@/account/deletion/DeleteAccountModal';
+import { DeleteAccountModal } from '../deletion/DeleteAccountModal';
 import type { AccountState } from '@/server/account/useAccountState';
 import { renderWithShell } from '@/test/render';
 

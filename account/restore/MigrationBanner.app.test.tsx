@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { bannerApplies } from '@/account/restore/MigrationBanner';
+import { bannerApplies } from './MigrationBanner';
 import { preferenceStorage } from '@/shell/preferences/preferenceStorage';
 import { createUserPreferencesStore, userPreferences } from '@/shell/preferences/userPreferences';
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';

@@ -1,4 +1,4 @@
-export { AccountMigrationRoute } from './AccountMigrationRoute';
+export { AccountMigrationScreen } from './AccountMigrationScreen';
 export { MigrationBanner } from './MigrationBanner';
 export { redirectSystemPath } from './nativeIntent';
 export { useClaimLegacy, useFetchLegacyPreview, useRequestMigration } from './useRestoreCalls';

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { PlayerHud } from '@/home/progress/PlayerHud';
-import { usePlayerProfile } from '@/home/profile/usePlayerProfile';
-import { useCategories, type ColoredCategory } from '@/match/categories';
+import { PlayerHud } from '../progress/PlayerHud';
+import { usePlayerProfile } from '../profile/usePlayerProfile';
+import { useCategories, type ColoredCategory } from '@/server/rows/categories';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useCategories, type ColoredCategory } from '@/match/categories';
+import { useCategories, type ColoredCategory } from '@/server/rows/categories';
 import type { RecentCategoryEntry, TopCategoryEntry } from '@/server/bindings';
 import { formatXpCompact } from '@/shell/format/formatXpCompact';
 import { theme, themeColor } from '@/shell/theme/tokens';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
 
-import { formatNumber } from './formatters';
+import { formatNumber } from '@/shell/format/profileFormat';
 import { OUTCOMES, splitResults, type ResultCounts } from './splitBar';
 import { rewardCard } from './cardStyle';
 

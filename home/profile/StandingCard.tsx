@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { theme, themeColor } from '@/shell/theme/tokens';
 
-import { formatNumber, formatRank } from './formatters';
+import { formatNumber, formatRank } from '@/shell/format/profileFormat';
 import type { ProfileRankingRow } from './profileStats';
 
 const { fonts, fontSize, spacing, radii, colors } = theme;

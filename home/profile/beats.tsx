@@ -5,7 +5,7 @@ import { theme } from '@/shell/theme/tokens';
 
 import { PlayerHud } from '../progress/PlayerHud';
 import { BeatHeader } from './BeatHeader';
-import { formatPercent } from './formatters';
+import { formatPercent } from '@/shell/format/profileFormat';
 import type { ProfileOverview, ProfileRankingRow } from './profileStats';
 import { ResultSplitBar } from './ResultSplitBar';
 import { StandingCard } from './StandingCard';

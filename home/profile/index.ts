@@ -1,4 +1,4 @@
-export { formatJoinedDate, formatNumber, formatPercent, formatRank } from './formatters';
+export { formatJoinedDate, formatNumber, formatPercent, formatRank } from '@/shell/format/profileFormat';
 export {
   buildProfileStats,
   PROFILE_MAX_SCORE,

@@ -5,8 +5,8 @@ import { makeCategory, makeMe, makeMyStats, type StandInServer } from '@/test/st
 import { renderStandInScreen, settle } from '@/test/standInScreen';
 import { fakeClock } from '@/test/timers';
 
-import ProfileCategoriesRoute from './ProfileCategoriesRoute';
-import ProfileRankingsRoute from './ProfileRankingsRoute';
+import ProfileCategoriesScreen from './ProfileCategoriesScreen';
+import ProfileRankingsScreen from './ProfileRankingsScreen';
 
 const hidden = { includeHiddenElements: true };
 let view: Awaited<ReturnType<typeof renderStandInScreen>> | undefined;
@@ -21,8 +21,8 @@ async function openSheet(path: string, seed: (s: StandInServer) => void, me: Par
   view = await renderStandInScreen(
     {
       index: () => <Text>profile tab</Text>,
-      'profile-rankings': ProfileRankingsRoute,
-      'profile-categories': ProfileCategoriesRoute,
+      'profile-rankings': ProfileRankingsScreen,
+      'profile-categories': ProfileCategoriesScreen,
     },
     { me, seed, initialUrl: '/' },
   );

@@ -1,6 +1,6 @@
 import { makeMyStats, timestampMs } from '@/test/standIn';
 
-import { formatJoinedDate, formatNumber, formatPercent, formatRank } from './formatters';
+import { formatJoinedDate, formatNumber, formatPercent, formatRank } from '@/shell/format/profileFormat';
 import { buildProfileStats, type ProfileCategory } from './profileStats';
 
 // jest runs in UTC (jest.config.js), so the local month below is the UTC one.

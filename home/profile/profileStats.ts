@@ -2,7 +2,7 @@ import type { MyStatsEntry } from '@/server/bindings';
 import { systemClock, type Clock } from '@/server/ports';
 import { ALL_TIME, currentMonthKey, parseLeaderboardScope } from '@/shell/format/scope';
 
-import { formatJoinedDate, type TimestampLike } from './formatters';
+import { formatJoinedDate, type TimestampLike } from '@/shell/format/profileFormat';
 
 /** The fixed scale of one match's XP on the profile screens (not the match score's 160). */
 export const PROFILE_MAX_SCORE = 260;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useCategories } from '@/match/categories';
+import { useCategories } from '@/server/rows/categories';
 
 import { buildProfileStats, type ProfilePlayer, type ProfileStats } from './profileStats';
 import { useMyStats } from './useMyStats';

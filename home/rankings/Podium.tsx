@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sameData } from '@/match/sameData';
+import { sameData } from '@/server/rows/sameData';
 import type { LeaderboardRank } from '@/server/bindings';
 import { theme } from '@/shell/theme/tokens';
 

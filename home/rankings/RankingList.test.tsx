@@ -7,7 +7,7 @@ import { renderStandInScreen, settle } from '@/test/standInScreen';
 import { fakeClock } from '@/test/timers';
 
 import { RankingScene } from './RankingScene';
-import RankingsRoute from './RankingsRoute';
+import RankingsScreen from './RankingsScreen';
 
 // The router's test kit stands Reanimated's own mock in for the runtime: pass its pulse builders
 // through spies, so a test can read what each podium card hands the animation runtime.
@@ -66,7 +66,7 @@ async function openScene(seed: (s: StandInServer) => void, me: Parameters<typeof
 }
 
 async function openTab(seed: (s: StandInServer) => void, me: Parameters<typeof makeMe>[0] | null = {}) {
-  view = await renderStandInScreen({ index: RankingsRoute }, { me, seed });
+  view = await renderStandInScreen({ index: RankingsScreen }, { me, seed });
   await settle(50);
   return view;
 }

@@ -17,8 +17,8 @@ import {
 } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
-import { queueTimer } from '../queueTimer';
-import { renderBannerApp } from './bannerTestKit';
+import { queueTimer } from '../queue/queueTimer';
+import { renderBannerApp } from '@/test/bannerTestKit';
 
 // The memory router replaces the animation runtime with its mock: heights land on their targets at once.
 const INSET = 47;

@@ -10,7 +10,7 @@ import { advance } from '@/test/timers';
 
 import { deferred } from '@/test/matchTestKit';
 import { OptimisticQueueProvider, useOptimisticQueue } from '../queue/OptimisticQueueProvider';
-import { queueTimer } from '../queueTimer';
+import { queueTimer } from '../queue/queueTimer';
 import { useQueueBannerContext, type QueueBannerState } from './QueueBannerContext';
 import { QueueBannerProvider } from './QueueBannerProvider';
 

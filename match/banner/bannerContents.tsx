@@ -6,7 +6,7 @@ import { theme } from '@/shell/theme/tokens';
 import { useChallengeActions } from '../challenges/useChallengeActions';
 import { useOptimisticQueue } from '../queue/OptimisticQueueProvider';
 import { SparksAdModal, useSparksGate } from '../sparks';
-import { useSingleFlight } from '../useSingleFlight';
+import { useSingleFlight } from '@/shell/actions/useSingleFlight';
 import type { ActiveBanner } from './bannerSelection';
 import { ActionButton, DismissButton, TwoLineContent } from './bannerParts';
 import { useQueueBannerContext } from './QueueBannerContext';

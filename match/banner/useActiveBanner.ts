@@ -6,10 +6,10 @@ import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { useTable } from '@/server/useTable';
 import { useToast } from '@/shell/toasts/ToastProvider';
 
-import { useCategory } from '../categories';
-import { useChallenges, useFriends } from '../challenges/useFriends';
+import { useCategory } from '@/server/rows/categories';
+import { useChallenges, useFriends } from '@/server/rows/useFriends';
 import { useOptimisticQueue } from '../queue/OptimisticQueueProvider';
-import { useGame } from '../useGame';
+import { useGame } from '../game/useGame';
 import { selectBanner, type ActiveBanner } from './bannerSelection';
 import { forgetCancelled, INITIAL_NOTICE, markCancelled, noticeStep } from './challengeEndedNotice';
 import type { MarkOutgoingCancelled } from './QueueBannerContext';

@@ -8,7 +8,7 @@ import { InitialsAvatar, Modal } from '@/shell/ui';
 
 import { SparksAdModal, useSparksGate } from '../sparks';
 import { useChallengeActions } from './useChallengeActions';
-import { useFriends } from './useFriends';
+import { useFriends } from '@/server/rows/useFriends';
 
 const { colors, fonts, fontSize, spacing, radii } = theme;
 

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useServerAction } from '@/shell/actions';
 import { useTrack } from '@/shell/analytics/useTrack';
 
-import { isQueueCategoryId } from '../categoryId';
+import { isQueueCategoryId } from '@/server/rows/categoryId';
 
 export type ChallengeActions = {
   sendChallenge(args: { toId: string; categoryId: number }): Promise<boolean>;

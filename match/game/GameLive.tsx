@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
 
-import { useGamePhase } from '../useGamePhase';
+import { useGamePhase } from './useGamePhase';
 import { AnswerPhase } from './AnswerPhase';
 import { GameDisconnectOverlay } from './GameDisconnectOverlay';
 import { QuestionPanel } from './QuestionPanel';

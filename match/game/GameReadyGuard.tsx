@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 
-import { useCategories } from '../categories';
-import { useGame, useLastFinishedGame } from '../useGame';
-import { useGetGameQuestions } from '../useGamePhase';
+import { useCategories } from '@/server/rows/categories';
+import { useGame, useLastFinishedGame } from './useGame';
+import { useGetGameQuestions } from './useGamePhase';
 import { guardStep } from './gameReadyGuard';
 import { isMatchScreenPath, setGameOrigin } from './gameOrigin';
 import { useKeepAwakeWhen } from './useKeepAwakeWhen';

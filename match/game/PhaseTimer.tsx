@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useGame } from '../useGame';
-import { useGamePhase } from '../useGamePhase';
+import { useGame } from './useGame';
+import { useGamePhase } from './useGamePhase';
 import { DonutTimer } from './DonutTimer';
 import { usePhaseTimer } from './usePhaseTimer';
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
-import { useCategory } from '../categories';
-import { useCurrentQuestion } from '../useGamePhase';
+import { useCategory } from '@/server/rows/categories';
+import { useCurrentQuestion } from './useGamePhase';
 import { Question } from './Question';
 
 /** The upper half of the live match: the round's question from its preview to the reveal. */

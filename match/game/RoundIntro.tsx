@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { theme } from '@/shell/theme/tokens';
 
-import { useGamePhase } from '../useGamePhase';
+import { useGamePhase } from './useGamePhase';
 
 const { colors, fonts, fontSize, spacing } = theme;
 

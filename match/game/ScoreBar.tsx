@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { theme } from '@/shell/theme/tokens';
 import { PlayerInfo } from '@/shell/ui/PlayerInfo';
 
-import { useGamePlayers } from '../useGame';
-import { useMyAnswer } from '../useGamePhase';
+import { useGamePlayers } from './useGame';
+import { useMyAnswer } from './useGamePhase';
 import { AnimatedNumber } from './AnimatedNumber';
 import { PhaseTimer } from './PhaseTimer';
 import { myBarScore } from './scores';

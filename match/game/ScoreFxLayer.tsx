@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMyAnswer } from '../useGamePhase';
+import { useMyAnswer } from './useGamePhase';
 import { ScoreFxBurst } from './ScoreFxBurst';
 import { nextBurst, type ScoreBurst, type TapPosition } from './scores';
 

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '@/shell/theme/tokens';
 
-import { useGamePlayers } from '../useGame';
+import { useGamePlayers } from './useGame';
 import { SideBar } from './SideBar';
 
 export { SCORE_SIDE_BAR_WIDTH } from './SideBar';

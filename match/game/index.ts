@@ -2,3 +2,4 @@ export { getGameOrigin, setGameOrigin } from './gameOrigin';
 export { GameReadyGuard, QueueAwakeGuard } from './GameReadyGuard';
 export { useKeepAwakeWhen } from './useKeepAwakeWhen';
 export { usePreloadQuestionImages } from './usePreloadQuestionImages';
+export { useGameRow } from './useGame';

@@ -8,10 +8,10 @@ import { useTrack } from '@/shell/analytics/useTrack';
 import { audio } from '@/shell/audio';
 import { haptics } from '@/shell/haptics';
 
-import { useStableData } from '../sameData';
-import { useGame, useGamePlayers } from '../useGame';
-import { useGameActions } from '../useGameActions';
-import { useCurrentQuestion, useGamePhase, useMyAnswer } from '../useGamePhase';
+import { useStableData } from '@/server/rows/sameData';
+import { useGame, useGamePlayers } from './useGame';
+import { useGameActions } from './useGameActions';
+import { useCurrentQuestion, useGamePhase, useMyAnswer } from './useGamePhase';
 import {
   answerTimes,
   displayedAnswer,

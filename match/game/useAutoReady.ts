@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { systemTimers, type Timers } from '@/server/ports';
 
-import { useGameActions } from '../useGameActions';
-import { useGamePhase } from '../useGamePhase';
+import { useGameActions } from './useGameActions';
+import { useGamePhase } from './useGamePhase';
 import { createReadyHandshake } from './readyHandshake';
 
 /** Sends `set_ready` while the game is `Loaded` and this client holds its questions and pictures. */

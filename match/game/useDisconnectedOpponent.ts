@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import type { GamePlayer } from '@/server/bindings';
 import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 
-import { useGamePlayers } from '../useGame';
+import { useGamePlayers } from './useGame';
 import { createDisconnectCountdown, microsToMs } from './disconnectCountdown';
 
 export type DisconnectedOpponent = {

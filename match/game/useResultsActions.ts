@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import type { Game } from '@/server/bindings';
 
 import { useOptimisticQueue } from '../queue/OptimisticQueueProvider';
-import { useGameActions } from '../useGameActions';
+import { useGameActions } from './useGameActions';
 import { getGameOrigin } from './gameOrigin';
 
 /** New game and rematch hand back their call (none when the gate held them), so the view can wait for it. */

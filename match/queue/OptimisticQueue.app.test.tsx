@@ -9,7 +9,7 @@ import { deferred } from '@/test/matchTestKit';
 import { createStandInServer, makeMe } from '@/test/standIn';
 import { waitReal } from '@/test/timers';
 
-import { queueTimer } from '../queueTimer';
+import { queueTimer } from './queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
 
 function QueueProbe() {

@@ -3,7 +3,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { CallContext } from '@/test/standIn';
 
 import { createMatchKit, deferred, type MatchKit } from '@/test/matchTestKit';
-import { queueTimer } from '../queueTimer';
+import { queueTimer } from './queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
 
 const SPARKS_WARNING = "You don't have enough sparks to play. Watch an ad to earn more.";

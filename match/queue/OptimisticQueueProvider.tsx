@@ -2,8 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 
-import { isQueueCategoryId } from '../categoryId';
-import { useGameActions } from '../useGameActions';
+import { isQueueCategoryId } from '@/server/rows/categoryId';
+import { useGameActions } from '../game/useGameActions';
 import {
   beginQueueAction,
   IDLE_QUEUE,

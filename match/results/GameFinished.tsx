@@ -9,8 +9,8 @@ import { audio } from '@/shell/audio';
 import { theme } from '@/shell/theme/tokens';
 import { EaseView, ScreenContainer, type EaseTransition, type EaseValues } from '@/shell/ui';
 
-import { useCategory } from '../categories';
-import { useFinishedGamePlayers, useLastFinishedGame } from '../useGame';
+import { useCategory } from '@/server/rows/categories';
+import { useFinishedGamePlayers, useLastFinishedGame } from '../game/useGame';
 
 import { Confetti } from './Confetti';
 import { GameResult } from './GameResult';

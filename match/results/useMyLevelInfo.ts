@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { callProcedure } from '@/server/calls';
 import { useStdbConnection } from '@/server/connectionContext';
 
-import { useLastFinishedGame } from '../useGame';
+import { useLastFinishedGame } from '../game/useGame';
 
 import { deriveMyLevelInfo, type MyLevelInfo } from './levelInfo';
 

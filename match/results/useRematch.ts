@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 
-import { useFinishedGamePlayers, useLastFinishedGame } from '../useGame';
+import { useFinishedGamePlayers, useLastFinishedGame } from '../game/useGame';
 
 import { createRematchCountdown, microsToMs } from './rematchCountdown';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { createRewardedAd, initAdMob } from '@/match/ads';
+import { createRewardedAd, initAdMob } from './ads';
 import type { AuthClientPort } from '@/server/auth/signInController';
 import { supabase } from '@/server/auth/supabase';
 import { env } from '@/server/env';

@@ -9,3 +9,5 @@ export type { RewardedAdOutcome } from './rewardedAdController';
 export { SparksAdModal, type SparksAdModalProps } from './SparksAdModal';
 export { useEconomyActions, type EconomyActions } from './useEconomyActions';
 export { useSparksGate, type SparksGate } from './useSparksGate';
+export { sparksBalance } from './constants';
+export { initAdMob } from './ads';

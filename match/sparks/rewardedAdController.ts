@@ -1,4 +1,4 @@
-import type { AdReward, AdsModule, RewardedAdHandle, RewardedAdRequest } from '@/match/ads';
+import type { AdReward, AdsModule, RewardedAdHandle, RewardedAdRequest } from './ads';
 import { systemTimers, type TimerHandle, type Timers } from '@/server/ports';
 
 /** Waits before loading again after a failed load; the last one repeats while no ad is loaded. */
@@ -19,7 +19,7 @@ export type RewardedAdOutcome =
 
 export type RewardedAdSnapshot = { loaded: boolean };
 
-export type RewardedAdControllerDeps = {
+export type RewardedAdControllerPorts = {
   ads: Pick<AdsModule, 'createRewardedAd'>;
   /** The rewarded ad unit; without one no ad is ever loaded. */
   adUnitId: string | undefined;
@@ -41,7 +41,7 @@ const NOT_LOADED: RewardedAdSnapshot = { loaded: false };
  * when the screen that asked for the ad has gone meanwhile.
  */
 export class RewardedAdController {
-  private readonly deps: RewardedAdControllerDeps;
+  private readonly deps: RewardedAdControllerPorts;
   private readonly timers: Timers;
   private readonly listeners = new Set<() => void>();
   private snapshot: RewardedAdSnapshot = NOT_LOADED;
@@ -57,7 +57,7 @@ export class RewardedAdController {
   private endShowing: (() => void) | null = null;
   private claimReward: (() => Promise<boolean>) | null = null;
 
-  constructor(deps: RewardedAdControllerDeps) {
+  constructor(deps: RewardedAdControllerPorts) {
     this.deps = deps;
     this.timers = deps.timers ?? systemTimers;
   }

@@ -2,7 +2,7 @@ import type { Game, GamePlayer } from '@/server/bindings';
 import { BIG_GAME_ID, makeGame, makeGamePlayer, makeMe, OPPONENT_ID, timestampMs } from '@/test/standIn';
 
 import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
-import { createQueueTimer } from '../queueTimer';
+import { createQueueTimer } from '../queue/queueTimer';
 import { useMatchTelemetry, type MatchTelemetryPorts } from './MatchTelemetry';
 
 const T0 = 1_900_000_000_000;

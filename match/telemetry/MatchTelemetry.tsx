@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { systemClock, systemTimers, type Clock, type Timers } from '@/server/ports';
 import { useTrack } from '@/shell/analytics/useTrack';
 
-import { queueTimer as appQueueTimer, type QueueTimer } from '../queueTimer';
-import { useFinishedGamePlayers, useGame, useGamePlayers, useLastFinishedGame } from '../useGame';
+import { queueTimer as appQueueTimer, type QueueTimer } from '../queue/queueTimer';
+import { useFinishedGamePlayers, useGame, useGamePlayers, useLastFinishedGame } from '../game/useGame';
 import { createMatchTelemetry, type MatchTelemetry as Telemetry } from './matchTelemetry';
 
 export type MatchTelemetryPorts = {

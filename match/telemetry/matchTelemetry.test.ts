@@ -1,4 +1,4 @@
-import { createQueueTimer } from '../queueTimer';
+import { createQueueTimer } from '../queue/queueTimer';
 import { createMatchTelemetry, type TelemetryGame, type TelemetryPlayer, type TelemetryPlayers } from './matchTelemetry';
 
 const T0 = 1_800_000_000_000;

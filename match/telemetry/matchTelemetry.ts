@@ -1,7 +1,7 @@
 import { startLongTimer, type Clock, type Timers } from '@/server/ports';
 import type { TrackEvent } from '@/shell/analytics/events';
 
-import type { QueueTimer } from '../queueTimer';
+import type { QueueTimer } from '../queue/queueTimer';
 
 /** The parts of a game player entry the telemetry reads. */
 export type TelemetryPlayer = { answerIndex?: number | undefined; score: number; isBot: boolean; rematch: boolean };
@@ -31,7 +31,7 @@ export type TelemetrySnapshot = {
   finishedPlayers: TelemetryPlayers;
 };
 
-export type MatchTelemetryDeps = {
+export type MatchTelemetryControllerPorts = {
   clock: Clock;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   track: (event: TrackEvent) => void;
@@ -53,7 +53,7 @@ const sameRound = (a: RoundKey | undefined, b: RoundKey) => a?.gameId === b.game
 const hasCategory = (game: TelemetryGame) => typeof game.categoryId === 'number';
 
 /** Reports a match's life to analytics from the rows as they change; sends nothing else. */
-export function createMatchTelemetry({ clock, timers, track, queueTimer }: MatchTelemetryDeps): MatchTelemetry {
+export function createMatchTelemetry({ clock, timers, track, queueTimer }: MatchTelemetryControllerPorts): MatchTelemetry {
   let previous: TelemetrySnapshot | undefined;
   let lastSeen: { id: bigint; status: string; roundIndex: number } | undefined;
   let matchFoundFor: bigint | undefined;

@@ -1,1 +1,1 @@
-export { default } from '@/shell/tabs/TabsRouteLayout';
+export { default } from '@/root/tabs/TabsLayout';

@@ -1,1 +1,1 @@
-export { default } from '@/social/FriendsRoute';
+export { default } from '@/social/friends/FriendsScreen';

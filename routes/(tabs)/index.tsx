@@ -1,1 +1,1 @@
-export { default } from '@/home/HomeRoute';
+export { default } from '@/home/tab/HomeScreen';

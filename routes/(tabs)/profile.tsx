@@ -1,1 +1,1 @@
-export { default } from '@/home/profile/ProfileRoute';
+export { default } from '@/home/profile/ProfileScreen';

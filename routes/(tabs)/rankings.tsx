@@ -1,1 +1,1 @@
-export { default } from '@/home/rankings/RankingsRoute';
+export { default } from '@/home/rankings/RankingsScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/account/AuthCallback';
+export { default } from '@/account/linking/AuthCallbackScreen';

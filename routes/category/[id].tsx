@@ -1,1 +1,1 @@
-export { default } from '@/home/category/CategoryRoute';
+export { default } from '@/home/category/CategoryScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/social/PlayerProfileRoute';
+export { default } from '@/social/player/PlayerProfileScreen';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ACCOUNT_RECHECK_DELAYS_MS, accountStateFromUser, useAccountState } from '@/server/account/useAccountState';
+import { ACCOUNT_RECHECK_DELAYS_MS, accountStateFromUser, useAccountState } from './useAccountState';
 import { createFakeAuth, makeUser, networkError, type FakeAuth } from '@/test/fakeAuth';
 import { advance, settle } from '@/test/timers';
 

@@ -1,9 +1,9 @@
 import { isAuthSessionMissingError, type Session, type User } from '@supabase/auth-js';
 import { useEffect, useState } from 'react';
 
-import type { AuthClientPort } from '@/server/auth/signInController';
-import { useAuthClient } from '@/server/auth/accountAuth';
-import { systemTimers, type TimerHandle, type Timers } from '@/server/ports';
+import type { AuthClientPort } from '../auth/signInController';
+import { useAuthClient } from '../auth/accountAuth';
+import { systemTimers, type TimerHandle, type Timers } from '../ports';
 
 export interface AccountState {
   /** The auth client has answered at least once. */

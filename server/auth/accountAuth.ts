@@ -8,8 +8,8 @@ import type {
 } from '@supabase/auth-js';
 import { createContext, useContext } from 'react';
 
-import type { AuthClientPort } from '@/server/auth/signInController';
-import { supabase } from '@/server/auth/supabase';
+import type { AuthClientPort } from './signInController';
+import { supabase } from './supabase';
 
 /** The auth calls of the account screens (linking, switching), beside the sign-in's own. */
 export interface AccountAuthPort extends AuthClientPort {

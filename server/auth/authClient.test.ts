@@ -1,6 +1,6 @@
 import { AuthRetryableFetchError } from '@supabase/auth-js';
 
-import { defaultStorageKey } from '@/server/auth/authClient';
+import { defaultStorageKey } from './authClient';
 import { startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
 import { advanceWithIo, createRealAuth, fakeTimersWithIo } from '@/test/realAuth';
 

@@ -1,8 +1,8 @@
 import { GoTrueClient, processLock, type Session } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import type { SessionStorage } from '@/server/auth/chunkedStorage';
-import { systemTimers, type Timers } from '@/server/ports';
+import type { SessionStorage } from './chunkedStorage';
+import { systemTimers, type Timers } from '../ports';
 
 /**
  * The longest any request of the auth client may take. A phone's HTTP stack may never give up on a

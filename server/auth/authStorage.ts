@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createChunkedStorage, type SessionStorage } from '@/server/auth/chunkedStorage';
+import { createChunkedStorage, type SessionStorage } from './chunkedStorage';
 
 /** Where the auth client keeps its session on a phone: the secure store, chunked. */
 export const authStorage: SessionStorage = createChunkedStorage({

@@ -1,4 +1,4 @@
-import type { SessionStorage } from '@/server/auth/chunkedStorage';
+import type { SessionStorage } from './chunkedStorage';
 
 // The secure store has no web implementation; the browser's localStorage stands in, or memory
 // where there is none (static rendering).

@@ -1,5 +1,5 @@
-import { createAuthClient } from '@/server/auth/authClient';
-import { CHUNK_BYTES, MAX_CHUNKS, createChunkedStorage, splitUtf8 } from '@/server/auth/chunkedStorage';
+import { createAuthClient } from './authClient';
+import { CHUNK_BYTES, MAX_CHUNKS, createChunkedStorage, splitUtf8 } from './chunkedStorage';
 import { createMemorySecureStore } from '@/test/memorySecureStore';
 import { flushPromises } from '@/test/timers';
 

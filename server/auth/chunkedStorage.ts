@@ -4,8 +4,8 @@
  * on a key runs after the previous one on that key has finished, so a removal started earlier can
  * never land after a later write and delete the new session.
  */
-import { consoleLogger, type Logger } from '@/server/ports';
-import { errorText } from '@/server/serverErrors';
+import { consoleLogger, type Logger } from '../ports';
+import { errorText } from '../serverErrors';
 
 export interface SecureStorePort {
   getItem(key: string): string | null;

@@ -1,2 +1,2 @@
-export { supabase } from '@/server/auth/supabase';
-export * from '@/server/auth/signInController';
+export { supabase } from './supabase';
+export * from './signInController';

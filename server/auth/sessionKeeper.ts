@@ -1,8 +1,8 @@
 import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 
-import type { AccountAuthPort } from '@/server/auth/accountAuth';
-import { errorText } from '@/server/serverErrors';
-import { consoleLogger, type Logger } from '@/server/ports';
+import type { AccountAuthPort } from './accountAuth';
+import { errorText } from '../serverErrors';
+import { consoleLogger, type Logger } from '../ports';
 
 type Listener = (event: AuthChangeEvent, session: Session | null) => void;
 

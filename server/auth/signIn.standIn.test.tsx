@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useStdbConnectionStatus } from '@/server/connection/statusContext';
+import { useStdbConnectionStatus } from '../connection/statusContext';
 import { decodeJwt, nodeFetch, startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
 import { advanceWithIo, createRealAuth, fakeTimersWithIo, type RealAuth } from '@/test/realAuth';
 import { renderApp } from '@/test/renderApp';

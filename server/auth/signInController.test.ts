@@ -8,8 +8,8 @@ import {
   type BootGatesPort,
   type SignInSnapshot,
   type TokenChangeReason,
-} from '@/server/auth/signInController';
-import type { VersionGateResult } from '@/server/gates/types';
+} from './signInController';
+import type { VersionGateResult } from '../gates/types';
 import { createFakeAuth, makeUser, networkError, userNotFoundError, type FakeAuth } from '@/test/fakeAuth';
 import { advance, settle } from '@/test/timers';
 

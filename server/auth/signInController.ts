@@ -5,10 +5,10 @@ import type {
   StartupUpdateOutcome,
   StartupUpdateProgress,
   VersionGateResult,
-} from '@/server/gates/types';
-import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
-import { consoleLogger, systemTimers, type Logger, type TimerHandle, type Timers } from '@/server/ports';
-import { errorText as errorMessage } from '@/server/serverErrors';
+} from '../gates/types';
+import { TIMED_OUT, withTimeout } from '../gates/withTimeout';
+import { consoleLogger, systemTimers, type Logger, type TimerHandle, type Timers } from '../ports';
+import { errorText as errorMessage } from '../serverErrors';
 
 /**
  * The sign-in bootstrap as a plain controller: boot order (forced store gate, start-up update,

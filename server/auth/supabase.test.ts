@@ -1,4 +1,4 @@
-import { bindAutoRefreshToAppState, supabase } from '@/server/auth/supabase';
+import { bindAutoRefreshToAppState, supabase } from './supabase';
 
 describe('supabase client', () => {
   it('never reads sessions from incoming URLs', () => {

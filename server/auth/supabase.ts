@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { createAuthClient } from '@/server/auth/authClient';
-import { authStorage } from '@/server/auth/authStorage';
-import { env } from '@/server/env';
+import { createAuthClient } from './authClient';
+import { authStorage } from './authStorage';
+import { env } from '../env';
 
 const appAuthClient = createAuthClient({
   url: env.SUPABASE_URL,

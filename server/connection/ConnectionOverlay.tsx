@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } 
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { AuthStatus } from '@/server/auth/signInController';
+import type { AuthStatus } from '../auth/signInController';
 import { theme } from '@/shell/theme/tokens';
 
 import {

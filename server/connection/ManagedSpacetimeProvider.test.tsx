@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useStdbConnection } from '@/server/connectionContext';
-import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { useStdbConnection } from '../connectionContext';
+import { useCurrentPlayer } from '../useCurrentPlayer';
 import { makeUser } from '@/test/fakeAuth';
 import { createFakeAppState, createPassingGates, renderApp } from '@/test/renderApp';
 import { ME_ID, createStandInServer, makeMe, type ConnectMode } from '@/test/standIn';

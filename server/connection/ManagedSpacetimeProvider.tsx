@@ -1,21 +1,21 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthClientContext, KeepSessionContext } from '@/server/auth/accountAuth';
-import type { DbConnection } from '@/server/bindings';
-import { StdbConnectionContext, type StdbConnectionState } from '@/server/connectionContext';
-import { isHttpsUrl } from '@/server/gates/versionGate';
+import { AuthClientContext, KeepSessionContext } from '../auth/accountAuth';
+import type { DbConnection } from '../bindings';
+import { StdbConnectionContext, type StdbConnectionState } from '../connectionContext';
+import { isHttpsUrl } from '../gates/versionGate';
 
-import { createAppServices } from './appServices';
+import { createAppPorts } from './appPorts';
 import { ConnectionOverlay } from './ConnectionOverlay';
-import { ConnectionManager, type ManagerServices } from './connectionManager';
+import { ConnectionManager, type ManagerPorts } from './connectionManager';
 import { safeErrorMessage } from './safeMessage';
 import { makeConnectionStatus, StdbStatusContext } from './statusContext';
 
 export interface ManagedSpacetimeProviderProps {
   children: ReactNode;
   /** Stand-ins for the game server, the auth client and the platform; the app's own by default. */
-  services?: ManagerServices<DbConnection>;
+  services?: ManagerPorts<DbConnection>;
 }
 
 /**
@@ -24,7 +24,7 @@ export interface ManagedSpacetimeProviderProps {
  * update is required.
  */
 export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetimeProviderProps) {
-  const [deps] = useState(() => services ?? createAppServices());
+  const [deps] = useState(() => services ?? createAppPorts());
   const [manager] = useState(() => new ConnectionManager<DbConnection>(deps));
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { withReconnectEpoch } from './epochUri';
 import { safeErrorMessage } from './safeMessage';
-import { consoleLogger, systemTimers, type Logger, type TimerHandle, type Timers } from '@/server/ports';
+import { consoleLogger, systemTimers, type Logger, type TimerHandle, type Timers } from '../ports';
 
 import {
   NOT_REQUIRED,
@@ -100,7 +100,7 @@ export interface ConnectionSnapshot<C> extends ConnectionState {
   storeGate: StoreGateResult;
 }
 
-export interface ConnectionControllerDeps<C extends ConnectionLike> {
+export interface ConnectionControllerPorts<C extends ConnectionLike> {
   createBuilder: () => ConnectionBuilderLike<C>;
   uri: string;
   databaseName: string;
@@ -124,7 +124,7 @@ interface Attempt<C> {
  * Late events are told apart by the attempt they belong to and by the heartbeat generation.
  */
 export class ConnectionController<C extends ConnectionLike> {
-  private readonly deps: ConnectionControllerDeps<C>;
+  private readonly deps: ConnectionControllerPorts<C>;
   private readonly timers: Timers;
   private readonly log: Logger;
   private readonly listeners = new Set<() => void>();
@@ -159,7 +159,7 @@ export class ConnectionController<C extends ConnectionLike> {
   private heartbeatGeneration = 0;
   private unsubscribeAppState: (() => void) | null = null;
 
-  constructor(deps: ConnectionControllerDeps<C>) {
+  constructor(deps: ConnectionControllerPorts<C>) {
     this.deps = deps;
     this.timers = deps.timers ?? systemTimers;
     this.log = deps.log ?? consoleLogger;

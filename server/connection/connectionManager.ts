@@ -1,20 +1,20 @@
 import type { Session } from '@supabase/auth-js';
 
-import type { AccountAuthPort, KeepSession } from '@/server/auth/accountAuth';
-import { createSessionKeeper } from '@/server/auth/sessionKeeper';
+import type { AccountAuthPort, KeepSession } from '../auth/accountAuth';
+import { createSessionKeeper } from '../auth/sessionKeeper';
 import {
   createSignInController,
   type BootGatesPort,
   type SignInController,
   type SignInSnapshot,
-} from '@/server/auth/signInController';
-import type { Logger, Timers } from '@/server/ports';
+} from '../auth/signInController';
+import type { Logger, Timers } from '../ports';
 
 import { ConnectionController, type ConnectionSnapshot } from './connectionController';
 import type { AppStateSource, ConnectionBuilderLike, ConnectionGates, ConnectionLike } from './types';
 
 /** Everything the manager reaches outside itself; the app's defaults or a test's stand-ins. */
-export interface ManagerServices<C extends ConnectionLike> {
+export interface ManagerPorts<C extends ConnectionLike> {
   createBuilder: () => ConnectionBuilderLike<C>;
   uri: string;
   databaseName: string;
@@ -48,7 +48,7 @@ export class ConnectionManager<C extends ConnectionLike> {
   private readonly listeners = new Set<() => void>();
   private snapshot: ManagerSnapshot<C>;
 
-  constructor(services: ManagerServices<C>) {
+  constructor(services: ManagerPorts<C>) {
     const keeper = createSessionKeeper(services.authClient, services.writeStoredSession, services.log);
     this.authClient = keeper.auth;
     this.keepSession = keeper.keepSession;

@@ -6,5 +6,5 @@ export {
   useStdbConnectionStatus,
   type StdbConnectionStatus,
 } from './statusContext';
-export type { ManagerServices } from './connectionManager';
+export type { ManagerPorts } from './connectionManager';
 export type { ConnectionStatus } from './types';

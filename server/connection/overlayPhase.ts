@@ -1,4 +1,4 @@
-import type { AuthStatus } from '@/server/auth/signInController';
+import type { AuthStatus } from '../auth/signInController';
 
 export type OverlayPhase =
   | 'updateRequired'

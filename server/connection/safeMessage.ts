@@ -1,4 +1,4 @@
-import { errorText } from '@/server/serverErrors';
+import { errorText } from '../serverErrors';
 
 // A socket error can quote the address it failed on, and that address carries the token.
 const SECRET_PATTERNS: readonly [RegExp, string][] = [

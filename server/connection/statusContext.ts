@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AuthStatus } from '@/server/auth/signInController';
+import type { AuthStatus } from '../auth/signInController';
 
 import type { ConnectionStatus } from './types';
 

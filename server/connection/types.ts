@@ -1,4 +1,4 @@
-import type { VersionGateResult } from '@/server/gates/types';
+import type { VersionGateResult } from '../gates/types';
 
 /** Ports through which the connection manager reaches the SDK, the platform and the services. */
 
@@ -32,7 +32,7 @@ export interface AppStateSource {
   subscribe(listener: (state: string) => void): () => void;
 }
 
-export type { VersionGateResult as StoreGateResult } from '@/server/gates/types';
+export type { VersionGateResult as StoreGateResult } from '../gates/types';
 
 export const NOT_REQUIRED = Object.freeze({ required: false as const });
 

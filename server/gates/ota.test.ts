@@ -4,7 +4,7 @@ import {
   isCriticalManifest,
   OTA_HEALTH_KEY,
   type UpdatesPort,
-} from '@/server/gates/ota';
+} from './ota';
 import { createMemorySecureStore, type MemorySecureStore } from '@/test/memorySecureStore';
 
 function fakeUpdates(overrides: Partial<UpdatesPort> = {}): UpdatesPort {

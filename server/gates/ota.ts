@@ -1,10 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 import * as Updates from 'expo-updates';
 
-import type { StartupUpdateOutcome, StartupUpdateProgress } from '@/server/gates/types';
-import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
-import { consoleLogger, systemClock, systemTimers, type Clock, type Logger, type Timers } from '@/server/ports';
-import { errorText } from '@/server/serverErrors';
+import type { StartupUpdateOutcome, StartupUpdateProgress } from './types';
+import { TIMED_OUT, withTimeout } from './withTimeout';
+import { consoleLogger, systemClock, systemTimers, type Clock, type Logger, type Timers } from '../ports';
+import { errorText } from '../serverErrors';
 
 export const OTA_HEALTH_KEY = 'brevon.ota.health.v1';
 export const UPDATE_CHECK_TIMEOUT_MS = 5000;

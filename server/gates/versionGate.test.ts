@@ -1,4 +1,4 @@
-import { storeListingUrl } from '@/server/env';
+import { storeListingUrl } from '../env';
 import {
   checkNativeVersionGate,
   compareVersions,
@@ -7,7 +7,7 @@ import {
   VERSION_GATE_CACHE_MS,
   type StorePlatform,
   type VersionRow,
-} from '@/server/gates/versionGate';
+} from './versionGate';
 import { startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
 import { createRealAuth } from '@/test/realAuth';
 import { flushPromises } from '@/test/timers';

@@ -1,12 +1,12 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { supabase } from '@/server/auth/supabase';
-import { APP_STORE_ID, storeListingUrl } from '@/server/env';
-import type { VersionGateResult } from '@/server/gates/types';
-import { TIMED_OUT, withTimeout } from '@/server/gates/withTimeout';
-import { consoleLogger, systemClock, systemTimers, type Clock, type Logger, type Timers } from '@/server/ports';
-import { errorText } from '@/server/serverErrors';
+import { supabase } from '../auth/supabase';
+import { APP_STORE_ID, storeListingUrl } from '../env';
+import type { VersionGateResult } from './types';
+import { TIMED_OUT, withTimeout } from './withTimeout';
+import { consoleLogger, systemClock, systemTimers, type Clock, type Logger, type Timers } from '../ports';
+import { errorText } from '../serverErrors';
 
 export const VERSION_GATE_CACHE_MS = 180_000;
 export const VERSION_GATE_TIMEOUT_MS = 4000;

@@ -1,4 +1,4 @@
-import type { Timers } from '@/server/ports';
+import type { Timers } from '../ports';
 
 export const TIMED_OUT = Symbol('timedOut');
 

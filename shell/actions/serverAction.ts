@@ -1,7 +1,7 @@
 import type { DbConnection } from '@/server/bindings';
 import { callProcedure, NOT_CONNECTED_MESSAGE, ServerCallError } from '@/server/calls';
 import type { StdbConnectionState } from '@/server/connectionContext';
-import type { ToastService } from '@/shell/toasts/ToastProvider';
+import type { ToastService } from '../toasts/ToastProvider';
 
 /**
  * One server action: connection check with the warning toast, the call through the call helpers,
@@ -19,12 +19,12 @@ export type ServerActionOptions<T> = {
   onSuccess?: (result: T) => void;
 };
 
-export type ServerActionDeps = {
+export type ServerActionPorts = {
   stdb: StdbConnectionState;
   toast: Pick<ToastService, 'showToast' | 'showServerError'>;
 };
 
-export async function runServerAction<T>(deps: ServerActionDeps, options: ServerActionOptions<T>): Promise<boolean> {
+export async function runServerAction<T>(deps: ServerActionPorts, options: ServerActionOptions<T>): Promise<boolean> {
   const { stdb, toast } = deps;
   try {
     if (options.valid === false) {

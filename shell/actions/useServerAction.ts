@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { DbConnection } from '@/server/bindings';
 import { useStdbConnection } from '@/server/connectionContext';
-import { useToast } from '@/shell/toasts/ToastProvider';
+import { useToast } from '../toasts/ToastProvider';
 
 import { runQuietServerAction, runServerAction, type QuietActionOptions, type ServerActionOptions } from './serverAction';
 

@@ -4,7 +4,7 @@ import { useAccountState } from '@/server/account/useAccountState';
 import { useStdbConnectionStatus } from '@/server/connection';
 import { isCurrentUpdateUnhealthy } from '@/server/gates/ota';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
-import { useUserPreferences } from '@/shell/preferences/userPreferences';
+import { useUserPreferences } from '../preferences/userPreferences';
 
 import { useAnalyticsClient } from './client';
 import {

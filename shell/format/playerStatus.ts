@@ -1,4 +1,4 @@
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 export type PlayerStatusTag = 'Online' | 'InQueue' | 'InLobby' | 'InGame' | 'Offline';
 

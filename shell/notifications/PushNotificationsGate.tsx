@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useStdbConnectionStatus } from '@/server/connection';
 import { useStdbConnection } from '@/server/connectionContext';
 import { errorText } from '@/server/serverErrors';
-import { runQuietServerAction } from '@/shell/actions';
+import { runQuietServerAction } from '../actions';
 
 import {
   HandledResponses,

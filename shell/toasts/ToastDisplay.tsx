@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { theme, type ColorName } from '@/shell/theme/tokens';
-import { EaseView, type EaseTransition } from '@/shell/ui/EaseView';
+import { theme, type ColorName } from '../theme/tokens';
+import { EaseView, type EaseTransition } from '../ui/EaseView';
 
 import { TOAST_ANIMATION_MS, type Toast, type ToastVariant } from './toastModel';
 

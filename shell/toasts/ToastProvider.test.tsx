@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { TEST_SAFE_AREA } from '@/test/render';
-import { Modal, MODAL_CLOSE_MS } from '@/shell/ui/Modal';
+import { Modal, MODAL_CLOSE_MS } from '../ui/Modal';
 import { advance } from '@/test/timers';
 
 import { pushToast, EMPTY_TOASTS, startLeaving, TOAST_EXIT_GRACE_MS } from './toastModel';

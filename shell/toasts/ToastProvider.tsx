@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getServerErrorCode, getServerErrorMessage } from '@/server/serverErrors';
-import { useTrack } from '@/shell/analytics/useTrack';
+import { useTrack } from '../analytics/useTrack';
 
 import { ToastLayer } from './ToastLayer';
 import {

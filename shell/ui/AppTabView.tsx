@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 export const TAB_BAR_HEIGHT = 48;
 const BORDER = 2;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 import { Button } from './Button';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 export type ButtonVariant = 'primary' | 'outline' | 'danger' | 'muted';
 export type ButtonSize = 'sm' | 'md' | 'lg';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { firstCharacter } from '@/shell/format/getInitials';
-import { getCategoryImageUrl } from '@/shell/format/imageUrls';
-import { theme } from '@/shell/theme/tokens';
+import { firstCharacter } from '../format/getInitials';
+import { getCategoryImageUrl } from '../format/imageUrls';
+import { theme } from '../theme/tokens';
 
 type ThumbnailProps = {
   path?: string | null;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 /** The full-area waiting state of a screen whose rows have not arrived yet. */
 export function CenteredLoader({ message }: { message?: string }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 import { ScreenContainer } from './ScreenContainer';
 

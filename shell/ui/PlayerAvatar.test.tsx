@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 import { InitialsAvatar, PlayerAvatar } from './PlayerAvatar';
 import { PlayerInfo } from './PlayerInfo';

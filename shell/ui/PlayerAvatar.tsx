@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getInitials } from '@/shell/format/getInitials';
-import { getPlayerAvatarUrl } from '@/shell/format/imageUrls';
-import { theme } from '@/shell/theme/tokens';
+import { getInitials } from '../format/getInitials';
+import { getPlayerAvatarUrl } from '../format/imageUrls';
+import { theme } from '../theme/tokens';
 
 export type AvatarSize = 'sm' | 'md' | 'lg' | 'xl';
 export type AvatarTone = 'default' | 'soft';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '@/shell/theme/tokens';
+import { theme } from '../theme/tokens';
 
 const { colors, fonts, fontSize, spacing } = theme;
 const CLOSE = 36;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useChallengeActions } from '@/match/challenges/useChallengeActions';
-import { useChallenges, useFriends } from '@/match/challenges/useFriends';
+import { useChallengeActions } from '@/match/challenges';
+import { useChallenges, useFriends } from '@/server/rows/useFriends';
 import { theme } from '@/shell/theme/tokens';
 
 import { IncomingChallengeRow, IncomingRequestRow, OutgoingRequestRow } from './requestRows';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFriends } from '@/match/challenges/useFriends';
+import { useFriends } from '@/server/rows/useFriends';
 import type { FriendEntry } from '@/server/bindings';
 import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useFriends } from '@/match/challenges/useFriends';
-import { formatJoinedDate, type TimestampLike } from '@/home/profile/formatters';
+import { useFriends } from '@/server/rows/useFriends';
+import { formatJoinedDate, type TimestampLike } from '@/shell/format/profileFormat';
 import { PLAYER_STATUS_CONFIG } from '@/shell/format/playerStatus';
 import { theme } from '@/shell/theme/tokens';
 import { InitialsAvatar } from '@/shell/ui/PlayerAvatar';

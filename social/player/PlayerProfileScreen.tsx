@@ -1,59 +1,72 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RecentCategoriesStrip, TopCategoriesStrip } from '@/home/grid';
-import { ResultSplitBar, usePlayerProfile } from '@/home/profile';
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { useTrack } from '@/shell/analytics/useTrack';
+import { parseEntryPoint, parsePlayerIdParam } from '@/shell/format/routeParams';
 import { theme } from '@/shell/theme/tokens';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { goBackOr } from '@/shell/navigation';
 
-import { Hero } from './Hero';
-import { RankSnapshotCard } from './RankSnapshotCard';
-import { RelationshipAction } from './RelationshipAction';
+import { PlayerProfileContent } from './PlayerProfileContent';
 
-/** Another player's public card; `playerId` has been checked by the route. */
-export function PlayerProfileScreen({ playerId }: { playerId: string }) {
-  const { profile, isReady } = usePlayerProfile(playerId);
+export const OWN_PROFILE_PATH = '/(tabs)/profile';
 
-  if (!isReady) return <CenteredLoader />;
-  if (!profile) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.title}>Player not found</Text>
-        <Text style={styles.hint}>They might not have played a game yet.</Text>
-      </View>
-    );
-  }
+/** The entry point of a visit, from the `from` parameter. */
+export const normalizeEntry = parseEntryPoint;
+
+/**
+ * Another player's profile. The id comes from the address, so it is checked before anything
+ * uses it; the player's own id leads to the profile tab instead.
+ */
+export default function PlayerProfileScreen() {
+  const params = useLocalSearchParams<{ playerId?: string | string[]; from?: string | string[] }>();
+  const playerId = parsePlayerIdParam(params.playerId);
+  const entryPoint = normalizeEntry(params.from);
+  const { myId } = useCurrentPlayer();
+  const router = useRouter();
+  const track = useTrack();
+  const trackedFor = useRef<string | null>(null);
+
+  const isOwn = playerId !== null && myId != null && playerId === myId;
+  const isOther = playerId !== null && myId != null && playerId !== myId;
+
+  useEffect(() => {
+    if (playerId === null) goBackOr(router);
+    else if (isOwn) router.replace(OWN_PROFILE_PATH);
+  }, [playerId, isOwn, router]);
+
+  useEffect(() => {
+    if (!isOther || trackedFor.current === playerId) return;
+    trackedFor.current = playerId;
+    track({ name: 'friend_profile_viewed', props: { entry_point: entryPoint } });
+  }, [isOther, playerId, entryPoint, track]);
+
+  const goBack = () => goBackOr(router);
 
   return (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
-      <View style={styles.content}>
-        <Hero
-          name={profile.name}
-          avatar={profile.avatar}
-          joinedAt={profile.joinedAt}
-          playerId={profile.playerId}
-          level={profile.level}
-        />
-        <RelationshipAction playerId={playerId} />
-        <Text style={styles.section}>Rankings</Text>
-        <View style={styles.cards}>
-          <RankSnapshotCard label="All Time" rank={profile.globalRankAllTime} tone="reward" />
-          <RankSnapshotCard label="This Month" rank={profile.globalRankMonthly} tone="info" />
-        </View>
-        <Text style={styles.section}>Results</Text>
-        <ResultSplitBar wins={profile.wins} draws={profile.draws} losses={profile.losses} />
-        <TopCategoriesStrip entries={profile.topCategories} title="Top categories" />
-        <RecentCategoriesStrip entries={profile.recentCategories} />
+    <ScreenContainer>
+      <View style={styles.header}>
+        <Pressable testID="player-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack}>
+          <Ionicons name="arrow-back" size={24} color={theme.colors.neutral700} />
+        </Pressable>
       </View>
-    </ScrollView>
+      {/* Until the player's own id is known the visit may still turn into the profile tab. */}
+      {isOther ? (
+        <View style={styles.fill} testID="screen-player">
+          <PlayerProfileContent playerId={playerId} />
+        </View>
+      ) : (
+        <CenteredLoader />
+      )}
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: theme.spacing.sm, padding: theme.spacing.xl },
-  title: { fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xl, color: theme.colors.neutral700 },
-  hint: { fontFamily: theme.fonts.body, fontSize: theme.fontSize.md, color: theme.colors.neutral600, textAlign: 'center' },
-  scroll: { alignItems: 'center', paddingBottom: theme.spacing.xxl },
-  content: { width: '100%', maxWidth: 720, paddingHorizontal: theme.spacing.lg, gap: theme.spacing.md },
-  section: { fontFamily: theme.fonts.headingSemiBold, fontSize: theme.fontSize.lg, color: theme.colors.neutral700, marginTop: theme.spacing.sm },
-  cards: { flexDirection: 'row', gap: theme.spacing.md },
+  header: { paddingHorizontal: theme.spacing.lg, paddingVertical: theme.spacing.sm },
+  fill: { flex: 1 },
 });

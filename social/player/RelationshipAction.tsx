@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFriends } from '@/match/challenges/useFriends';
+import { useFriends } from '@/server/rows/useFriends';
 import { useSingleFlight } from '@/shell/actions';
 import { theme } from '@/shell/theme/tokens';
 

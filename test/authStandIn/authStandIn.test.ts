@@ -2,7 +2,7 @@ import { AuthApiError, AuthRetryableFetchError, AuthSessionMissingError } from '
 
 import { createAuthClient } from '@/server/auth/authClient';
 import { createChunkedStorage } from '@/server/auth/chunkedStorage';
-import { createMemorySecureStore } from '@/test/memorySecureStore';
+import { createMemorySecureStore } from '../memorySecureStore';
 
 import {
   decodeJwt,

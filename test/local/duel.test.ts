@@ -7,7 +7,7 @@ import { createAuthClient } from '@/server/auth/authClient';
 import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables, type Game, type GameQuestionViewRow } from '@/server/bindings';
 import type { TimerHandle, Timers } from '@/server/ports';
-import { createMemorySecureStore } from '@/test/memorySecureStore';
+import { createMemorySecureStore } from '../memorySecureStore';
 
 import { nodeFetch } from '../authStandIn';
 import { LOCAL_TIMINGS } from './localGame';

@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { createAuthClient } from '@/server/auth/authClient';
 import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables } from '@/server/bindings';
-import { createMemorySecureStore } from '@/test/memorySecureStore';
+import { createMemorySecureStore } from '../memorySecureStore';
 
 import { nodeFetch, startAuthStandIn, type AuthStandIn } from '../authStandIn';
 import { ClientMessage, decodeServerMessages } from '../standIn/protocol';

@@ -5,7 +5,7 @@ import { toSql } from 'spacetimedb';
 import { createAuthClient } from '@/server/auth/authClient';
 import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables } from '@/server/bindings';
-import { createMemorySecureStore } from '@/test/memorySecureStore';
+import { createMemorySecureStore } from '../memorySecureStore';
 
 import { nodeFetch } from '../authStandIn';
 import { identityForUser } from './gameServer';

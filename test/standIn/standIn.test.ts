@@ -1,7 +1,7 @@
 import { toSql } from 'spacetimedb';
 
 import { tables, type DbConnection } from '@/server/bindings';
-import { captureConsole } from '@/test/console';
+import { captureConsole } from '../console';
 
 import {
   createStandInServer,

@@ -1,0 +1,1 @@
+export { useChallengeActions } from './useChallengeActions';

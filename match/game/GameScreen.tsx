@@ -1,0 +1,106 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { CenteredLoader } from '@/shell/ui/CenteredLoader';
+
+import { useCategory } from '@/server/rows/categories';
+import { GameFinished } from '../results/GameFinished';
+import { SparksAdModal, useSparksGate } from '../sparks';
+import { useGame, useLastFinishedGame } from './useGame';
+import { useCurrentQuestion } from './useGamePhase';
+import { useBackBlocker, useBackToHome } from './backHandling';
+import { GameDisconnectOverlay } from './GameDisconnectOverlay';
+import { GameLive } from './GameLive';
+import { GameLoading } from './GameLoading';
+import {
+  awaitsFinishedRow,
+  isResultsCondition,
+  matchBackground,
+  matchScreenState,
+  showsLiveGame,
+  type MatchScreenState,
+} from './matchScreenState';
+import { useAutoReady } from './useAutoReady';
+import { useGameMusic } from './useGameMusic';
+import { useKeepAwakeWhen } from './useKeepAwakeWhen';
+import { useLastShownGameId } from './useLastShownGameId';
+import { useLostMatchExit } from './useLostMatchExit';
+import { usePreloadQuestionImages } from './usePreloadQuestionImages';
+import { useResultsActions, type ResultsActions } from './useResultsActions';
+
+/** The screen of "/game": the match from the pairing to the results. */
+export default function GameScreen() {
+  const { me, isLive } = useCurrentPlayer();
+  const { game } = useGame();
+  const { game: finished } = useLastFinishedGame();
+  const lastShownGameId = useLastShownGameId(game);
+  const rows = { hasMe: me !== undefined, game, finished, lastShownGameId };
+  const state = matchScreenState(rows);
+  const results = isResultsCondition(rows);
+
+  const currentCategory = useCategory();
+  // With no finished game this falls back to the current game's category.
+  const finishedCategory = useCategory(finished?.categoryId);
+  const background = matchBackground(state, (results ? finishedCategory : currentCategory)?.colorFamily);
+
+  const { questions } = useCurrentQuestion();
+  const imagesReady = usePreloadQuestionImages(questions, currentCategory?.slug);
+  useAutoReady(questions, imagesReady);
+  useKeepAwakeWhen(!results);
+  // Back stays put only while a match is on; from the results or any loader it leads to the origin.
+  useBackBlocker(showsLiveGame(state));
+  useBackToHome(!showsLiveGame(state));
+  useLostMatchExit(isLive && awaitsFinishedRow(state, rows));
+  useGameMusic();
+
+  const gate = useSparksGate();
+  const actions = useResultsActions(finished, gate.guard);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.screen, background ? { backgroundColor: background } : null]} testID="screen-game">
+      <View
+        key={state}
+        testID={state}
+        style={[styles.screen, state === 'game-finished' ? null : { paddingTop: insets.top }]}
+      >
+        <StateContent state={state} gameKey={game?.id.toString() ?? ''} actions={actions} />
+      </View>
+      {/* Outside the state's root, so a change of state never remounts it while an ad plays. */}
+      <SparksAdModal
+        visible={gate.modal.visible}
+        mode={gate.modal.visible ? gate.modal.mode : 'gated'}
+        onClose={gate.closeModal}
+        onRewarded={gate.closeModal}
+      />
+    </View>
+  );
+}
+
+type StateContentProps = { state: MatchScreenState; gameKey: string; actions: ResultsActions };
+
+function StateContent({ state, gameKey, actions }: StateContentProps) {
+  switch (state) {
+    case 'game-finished':
+      return <GameFinished onHome={actions.onHome} onNewGame={actions.onNewGame} onRematch={actions.onRematch} />;
+    case 'game-preparing':
+      return (
+        <>
+          <GameLoading />
+          <GameDisconnectOverlay />
+        </>
+      );
+    case 'game-live':
+      // A game row with another id starts the live layout afresh.
+      return <GameLive key={gameKey} />;
+    case 'game-init':
+    case 'game-connecting':
+    case 'game-over':
+      return <CenteredLoader />;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

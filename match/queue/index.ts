@@ -1,0 +1,1 @@
+export { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';

@@ -1,0 +1,66 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+
+import { QueueBannerProvider } from '@/match/banner';
+import { GameReadyGuard, QueueAwakeGuard } from '@/match/game';
+import { OptimisticQueueProvider } from '@/match/queue';
+import { RewardedAdProvider } from '@/match/sparks';
+import { MatchTelemetry } from '@/match/telemetry';
+import type { DbConnection } from '@/server/bindings';
+import { ManagedSpacetimeProvider } from '@/server/connection';
+import type { ManagerPorts } from '@/server/connection/connectionManager';
+
+import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from '@/shell/analytics';
+import { audio } from '@/shell/audio';
+import { FONT_FACES } from './fonts';
+import { PushNotificationsGate } from '@/shell/notifications';
+import { ToastProvider } from '@/shell/toasts/ToastProvider';
+
+// Keep the splash screen up from the moment the code loads until the fonts are in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/**
+ * The app-wide services, outermost first. Nothing renders until the fonts have loaded (a face
+ * that fails to load falls back to the platform font rather than keeping the splash up).
+ * `services` hands the connection manager stand-ins (tests); the app's own by default.
+ */
+export function AppProviders({ children, services }: { children: ReactNode; services?: ManagerPorts<DbConnection> }) {
+  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const ready = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    audio.init();
+  }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+
+  // Service slots, outermost first: toasts, the connection manager, the optimistic queue,
+  // the queue banner, rewarded ads; then the side components that draw nothing.
+  return (
+    <ToastProvider>
+      <ManagedSpacetimeProvider services={services}>
+        <OptimisticQueueProvider>
+          <QueueBannerProvider>
+            <RewardedAdProvider>
+              <GameReadyGuard />
+              <QueueAwakeGuard />
+              <AnalyticsIdentify />
+              <MatchTelemetry />
+              <PushNotificationsGate />
+              <ConnectionTelemetry />
+              <SessionRecordingGate />
+              {children}
+              <StatusBar style="dark" />
+            </RewardedAdProvider>
+          </QueueBannerProvider>
+        </OptimisticQueueProvider>
+      </ManagedSpacetimeProvider>
+    </ToastProvider>
+  );
+}
