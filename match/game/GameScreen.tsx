@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
-import { useCategory } from '@/server/rows/categories';
+import { useGameCategory } from './useGameCategory';
 import { GameFinished } from '../results/GameFinished';
 import { SparksAdModal, useSparksGate } from '../sparks';
 import { useGame, useLastFinishedGame } from './useGame';
@@ -39,9 +39,9 @@ export default function GameScreen() {
   const state = matchScreenState(rows);
   const results = isResultsCondition(rows);
 
-  const currentCategory = useCategory();
+  const currentCategory = useGameCategory();
   // With no finished game this falls back to the current game's category.
-  const finishedCategory = useCategory(finished?.categoryId);
+  const finishedCategory = useGameCategory(finished?.categoryId);
   const background = matchBackground(state, (results ? finishedCategory : currentCategory)?.colorFamily);
 
   const { questions } = useCurrentQuestion();

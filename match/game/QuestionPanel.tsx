@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
-import { useCategory } from '@/server/rows/categories';
+import { useGameCategory } from './useGameCategory';
 import { useCurrentQuestion } from './useGamePhase';
 import { Question } from './Question';
 
 /** The upper half of the live match: the round's question from its preview to the reveal. */
 export function QuestionPanel() {
   const { question } = useCurrentQuestion();
-  const category = useCategory();
+  const category = useGameCategory();
   return (
     <View style={styles.panel} testID="question-panel">
       {question ? <Question question={question} categorySlug={category?.slug} /> : <CenteredLoader message="Loading question..." />}

@@ -2,4 +2,3 @@ export { getGameOrigin, setGameOrigin } from './gameOrigin';
 export { GameReadyGuard, QueueAwakeGuard } from './GameReadyGuard';
 export { useKeepAwakeWhen } from './useKeepAwakeWhen';
 export { usePreloadQuestionImages } from './usePreloadQuestionImages';
-export { useGameRow } from './useGame';

@@ -1,4 +1,4 @@
-import { makeCategory, makeGame, type StandInServer } from '@/test/standIn';
+import { makeCategory, type StandInServer } from '@/test/standIn';
 
 import { useCategories, useCategory } from './categories';
 import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
@@ -52,18 +52,5 @@ describe('categories', () => {
     const { result } = await kit.render(() => useCategory(id));
     expect(result.current).toBeUndefined();
     expect(categoryQueries()).toEqual([]);
-  });
-
-  it('without an id: the current match category, and no lookup outside a match', async () => {
-    kit = await createMatchKit({ seed: seedCategories });
-    const outside = await kit.render(() => useCategory());
-    expect(outside.result.current).toBeUndefined();
-    expect(categoryQueries()).toEqual([]);
-    outside.unmount();
-
-    kit.server.insert('myGame', makeGame({ categoryId: 7 }));
-    const inside = await kit.render(() => useCategory());
-    await kit.settle();
-    expect(inside.result.current?.id).toBe(7);
   });
 });

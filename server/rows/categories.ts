@@ -6,7 +6,6 @@ import type { ColorFamily } from '@/shell/theme/tokens';
 
 import { categoryColorFamily } from './categoryColorFamily';
 import { isCategoryId } from './categoryId';
-import { useGameRow } from '@/match/game';
 
 export { categoryColorFamily } from './categoryColorFamily';
 export { isCategoryId, isQueueCategoryId } from './categoryId';
@@ -27,12 +26,10 @@ export function useCategories(): CategoryList {
 }
 
 /**
- * One category by id; without an id, the current game's. Only real ids (1..2^32-1) are looked
- * up: Quick Play (0) and anything malformed make no subscription and give nothing.
+ * One category by id. Only real ids (1..2^32-1) are looked up: Quick Play (0) and anything
+ * malformed make no subscription and give nothing.
  */
-export function useCategory(categoryId?: number): ColoredCategory | undefined {
-  const { game } = useGameRow(categoryId === undefined);
-  const id = categoryId === undefined ? (game?.categoryId ?? 0) : categoryId;
+export function useCategory(id: number): ColoredCategory | undefined {
   const enabled = isCategoryId(id);
   const lookupId = enabled ? id : 0;
   const query = useMemo(() => tables.category.where((row) => row.id.eq(lookupId)), [lookupId]);
