@@ -1,3 +1,2 @@
-// Side effects only, run once while the app's code loads, before any screen's styles are computed.
+// Side effects only, run once while the app's code loads: the Firebase start (a no-op on the web).
 import './firebase';
-import '@/shell/theme/registerTheme';

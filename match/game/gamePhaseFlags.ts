@@ -55,8 +55,3 @@ export function gamePhaseFlags(game: PhaseSource | undefined): GamePhaseFlags {
     isGameOver: GAME_OVER_STATES.includes(state),
   };
 }
-
-/** Field-wise equality, so a hook can hand out the previous record when nothing changed. */
-export function samePhaseFlags(a: GamePhaseFlags, b: GamePhaseFlags): boolean {
-  return (Object.keys(a) as (keyof GamePhaseFlags)[]).every((key) => a[key] === b[key]);
-}

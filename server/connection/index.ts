@@ -2,7 +2,6 @@ export { ManagedSpacetimeProvider, type ManagedSpacetimeProviderProps } from './
 export {
   StdbStatusContext,
   makeConnectionStatus,
-  useForceReconnect,
   useStdbConnectionStatus,
   type StdbConnectionStatus,
 } from './statusContext';

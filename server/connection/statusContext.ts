@@ -25,10 +25,6 @@ export function useStdbConnectionStatus(): StdbConnectionStatus {
   return value;
 }
 
-export function useForceReconnect(): () => void {
-  return useStdbConnectionStatus().forceReconnect;
-}
-
 /** A status value with every flag derived from `status`, for the provider and for tests. */
 export function makeConnectionStatus(
   status: ConnectionStatus,

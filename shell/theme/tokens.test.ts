@@ -1,6 +1,4 @@
 import { APP_BACKGROUND, palette, theme, themeColor } from './tokens';
-import { currentThemeName, getTheme } from './styleSystem';
-import './registerTheme';
 
 describe('theme tokens', () => {
   it('flattens the palette into 49 colours in family and shade order', () => {
@@ -38,10 +36,5 @@ describe('theme tokens', () => {
     // The web page paints the same colour before the bundle has run.
     const page = require('fs').readFileSync(require('path').join(__dirname, '../../public/index.html'), 'utf8');
     expect(page).toContain(`background-color: ${APP_BACKGROUND};`);
-  });
-
-  it('is the one registered theme, named "theme"', () => {
-    expect(currentThemeName()).toBe('theme');
-    expect(getTheme()).toBe(theme);
   });
 });

@@ -10,4 +10,3 @@ export { PlayerInfo } from './PlayerInfo';
 export { BannerHeightContext, ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { SheetHeader } from './SheetHeader';
 export { StreakChip, streakText, type StreakChipProps } from './StreakChip';
-export { PlaceholderScreen } from './PlaceholderScreen';

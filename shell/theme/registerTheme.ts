@@ -1,4 +1,0 @@
-import { registerThemes } from './styleSystem';
-import { theme } from './tokens';
-
-registerThemes({ theme }, 'theme');
