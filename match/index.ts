@@ -1,1 +1,4 @@
+export { QueueBannerCard } from './banner/QueueBannerCard';
 export { ChallengeFriendsModal, type ChallengeFriendsModalProps } from './challenges/ChallengeFriendsModal';
+export { MatchProviders } from './MatchProviders';
+export { initAdMob } from './sparks/ads';

@@ -15,20 +15,13 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/server/connection', () => ({
   ManagedSpacetimeProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('@/match/queue/OptimisticQueueProvider', () => ({
-  OptimisticQueueProvider: ({ children }: { children: React.ReactNode }) => children,
+// The match's services have tests of their own too.
+jest.mock('@/match', () => ({
+  MatchProviders: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('@/match/sparks', () => ({
-  RewardedAdProvider: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/match/banner', () => ({
-  QueueBannerProvider: ({ children }: { children: React.ReactNode }) => children,
-}));
-jest.mock('@/match/telemetry', () => ({ MatchTelemetry: () => null }));
 // The side components need a live connection manager; they are tested on their own.
 jest.mock('@/shell/analytics', () => ({ AnalyticsIdentify: () => null, ConnectionTelemetry: () => null, SessionRecordingGate: () => null }));
 jest.mock('@/shell/notifications', () => ({ PushNotificationsGate: () => null }));
-jest.mock('@/match/game', () => ({ GameReadyGuard: () => null, QueueAwakeGuard: () => null }));
 const useFonts = Font.useFonts as jest.Mock;
 
 describe('AppProviders', () => {

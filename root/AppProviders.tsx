@@ -3,11 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 
-import { QueueBannerProvider } from '@/match/banner';
-import { GameReadyGuard, QueueAwakeGuard } from '@/match/game';
-import { OptimisticQueueProvider } from '@/match/queue';
-import { RewardedAdProvider } from '@/match/sparks';
-import { MatchTelemetry } from '@/match/telemetry';
+import { MatchProviders } from '@/match';
 import type { DbConnection } from '@/server/bindings';
 import { ManagedSpacetimeProvider } from '@/server/connection';
 import type { ManagerPorts } from '@/server/connection/connectionManager';
@@ -40,26 +36,19 @@ export function AppProviders({ children, services }: { children: ReactNode; serv
 
   if (!ready) return null;
 
-  // Service slots, outermost first: toasts, the connection manager, the optimistic queue,
-  // the queue banner, rewarded ads; then the side components that draw nothing.
+  // Outermost first: toasts, the connection manager, the match's services; then the shell's
+  // side components that draw nothing.
   return (
     <ToastProvider>
       <ManagedSpacetimeProvider services={services}>
-        <OptimisticQueueProvider>
-          <QueueBannerProvider>
-            <RewardedAdProvider>
-              <GameReadyGuard />
-              <QueueAwakeGuard />
-              <AnalyticsIdentify />
-              <MatchTelemetry />
-              <PushNotificationsGate />
-              <ConnectionTelemetry />
-              <SessionRecordingGate />
-              {children}
-              <StatusBar style="dark" />
-            </RewardedAdProvider>
-          </QueueBannerProvider>
-        </OptimisticQueueProvider>
+        <MatchProviders>
+          <AnalyticsIdentify />
+          <PushNotificationsGate />
+          <ConnectionTelemetry />
+          <SessionRecordingGate />
+          {children}
+          <StatusBar style="dark" />
+        </MatchProviders>
       </ManagedSpacetimeProvider>
     </ToastProvider>
   );

@@ -2,7 +2,7 @@ import './appSetup';
 
 import { useEffect } from 'react';
 
-import { initAdMob } from '@/match/sparks';
+import { initAdMob } from '@/match';
 import { errorText } from '@/server/serverErrors';
 
 import { AnalyticsErrorBoundary } from '@/shell/analytics/AnalyticsErrorBoundary';

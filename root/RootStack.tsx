@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { QueueBannerCard } from '@/match/banner';
+import { QueueBannerCard } from '@/match';
 
 import { APP_BACKGROUND } from '@/shell/theme/tokens';
 

@@ -15,9 +15,7 @@ import { createFakeAppState, createPassingGates, standInServices } from './rende
 import { createStandInServer, makeMe, type StandInServer } from './standIn';
 import { advance } from './timers';
 
-import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
-import { RewardedAdProvider } from '@/match/sparks';
-import { QueueBannerProvider } from '@/match/banner/QueueBannerProvider';
+import { MatchProviders } from '@/match';
 
 function HomeScreen() {
   return (
@@ -52,13 +50,9 @@ export async function renderBannerApp(options: { server?: StandInServer; initial
         <analytics.Wrapper>
           <ToastProvider>
             <ManagedSpacetimeProvider services={services}>
-              <OptimisticQueueProvider>
-                <QueueBannerProvider>
-                  <RewardedAdProvider auth={auth.auth}>
-                    <RootStack />
-                  </RewardedAdProvider>
-                </QueueBannerProvider>
-              </OptimisticQueueProvider>
+              <MatchProviders auth={auth.auth}>
+                <RootStack />
+              </MatchProviders>
             </ManagedSpacetimeProvider>
           </ToastProvider>
         </analytics.Wrapper>

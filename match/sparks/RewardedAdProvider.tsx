@@ -15,7 +15,7 @@ export type RewardedAdService = {
   show(): Promise<RewardedAdOutcome>;
 };
 
-type SessionSource = Pick<AuthClientPort, 'getSession' | 'onAuthStateChange'>;
+export type SessionSource = Pick<AuthClientPort, 'getSession' | 'onAuthStateChange'>;
 
 const RewardedAdContext = createContext<RewardedAdService | null>(null);
 

@@ -10,4 +10,3 @@ export { SparksAdModal, type SparksAdModalProps } from './SparksAdModal';
 export { useEconomyActions, type EconomyActions } from './useEconomyActions';
 export { useSparksGate, type SparksGate } from './useSparksGate';
 export { sparksBalance } from './constants';
-export { initAdMob } from './ads';
