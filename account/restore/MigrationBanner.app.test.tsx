@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { bannerApplies } from './MigrationBanner';
+import { isRestored } from './useIsRestored';
 import { preferenceStorage } from '@/shell/preferences/preferenceStorage';
 import { createUserPreferencesStore, userPreferences } from '@/shell/preferences/userPreferences';
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
@@ -41,11 +42,11 @@ describe('when the banner applies', () => {
     ['linked, a completed row among others', LINKED_STATE, ['PENDING', 'COMPLETED'], false, false],
     ['linked, dismissed', LINKED_STATE, [], true, false],
   ])('%s', (_label, account, statuses, dismissed, shown) => {
-    expect(bannerApplies(account, { rows: statuses.map((status) => ({ status })), isReady: true }, dismissed)).toBe(shown);
+    expect(bannerApplies(account, { restored: isRestored(statuses.map((status) => ({ status }))), isReady: true }, dismissed)).toBe(shown);
   });
 
   test('nothing until the view has delivered, whatever its rows', () => {
-    expect(bannerApplies(LINKED_STATE, { rows: [], isReady: false }, false)).toBe(false);
+    expect(bannerApplies(LINKED_STATE, { restored: false, isReady: false }, false)).toBe(false);
   });
 });
 

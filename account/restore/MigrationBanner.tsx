@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountState, type AccountState } from '@/server/account/useAccountState';
-import { tables, type MigrationRow } from '@/server/bindings';
-import { useTable } from '@/server/useTable';
 import { userPreferences, useUserPreferences } from '@/shell/preferences/userPreferences';
 import { theme } from '@/shell/theme/tokens';
 
+import { useIsRestored, type Restored } from './useIsRestored';
 import { XIcon } from './XIcon';
 
 /**
@@ -15,11 +14,10 @@ import { XIcon } from './XIcon';
  */
 export function bannerApplies(
   account: Pick<AccountState, 'ready' | 'isAnonymous'>,
-  migration: { rows: readonly Pick<MigrationRow, 'status'>[]; isReady: boolean },
+  migration: Restored,
   dismissed: boolean,
 ): boolean {
-  if (!account.ready || account.isAnonymous || dismissed || !migration.isReady) return false;
-  return !migration.rows.some((row) => row.status === 'COMPLETED');
+  return account.ready && !account.isAnonymous && !dismissed && migration.isReady && !migration.restored;
 }
 
 const dismiss = () => userPreferences.set({ migrationBannerDismissed: true });
@@ -29,7 +27,7 @@ const openRestore = () => router.push('/account-migration');
 export function MigrationBanner() {
   const account = useAccountState();
   const linked = account.ready && !account.isAnonymous;
-  const migration = useTable(tables.myMigration, { enabled: linked });
+  const migration = useIsRestored(linked);
   const { migrationBannerDismissed } = useUserPreferences();
   if (!bannerApplies(account, migration, migrationBannerDismissed)) return null;
 

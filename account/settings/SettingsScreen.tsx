@@ -5,10 +5,8 @@ import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountState } from '@/server/account/useAccountState';
-import { tables } from '@/server/bindings';
 import { env } from '@/server/env';
 import { getOtaInfo } from '@/server/gates/ota';
-import { useTable } from '@/server/useTable';
 import { userPreferences, useUserPreferences } from '@/shell/preferences/userPreferences';
 import { theme } from '@/shell/theme/tokens';
 import { useToast } from '@/shell/toasts/ToastProvider';
@@ -23,6 +21,7 @@ import { ProviderButton } from '../linking/SignInButtons';
 import { useAccountActions } from '../linking/useAccountActions';
 import { useAccountLink } from '../linking/useAccountLink';
 import { Divider, DiscordIcon, SectionHeader, SettingRow, ToggleRow } from './SettingsRows';
+import { useIsRestored } from '../restore/useIsRestored';
 import { confirmSignOut } from './confirmSignOut';
 import { openRateApp, versionLabel, websitePage } from './settingsLinks';
 
@@ -44,12 +43,11 @@ export default function SettingsScreen() {
   const { signOut } = useAccountLink();
   const { pending, deleteAccount } = useDeleteAccount();
   const { showToast } = useToast();
-  const { rows: migrations } = useTable(tables.myMigration);
+  const { restored } = useIsRestored();
   const prefs = useUserPreferences();
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [version] = useState(() => versionLabel(Application.nativeApplicationVersion, Application.nativeBuildVersion, getOtaInfo()));
 
-  const restored = migrations.some((row) => row.status === 'COMPLETED');
   const linked = account.ready && !account.isAnonymous;
 
   const askSignOut = () =>
