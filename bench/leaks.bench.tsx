@@ -3,14 +3,14 @@
 // results back home. Before the first match and after the last: the live timers and intervals,
 // the subscriptions the stand-in holds, the listeners on the SDK's events, the open sockets and
 // the heap after a forced collection. Writes bench/out/leaks.json.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { runInThisContext } from 'node:vm';
 
 import type { Game, GamePlayer } from '@/server/bindings';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor } from '@/test/render';
 import {
   BIG_GAME_ID,
   BASE_TIME_MS,
@@ -130,7 +130,7 @@ let liveCounts: () => LiveCounts;
 /** The counts in the first match's first answered round, to show what a match holds while it runs. */
 let duringFirst: LiveCounts | undefined;
 
-async function playMatch(view: ReturnType<typeof renderAppRouter>): Promise<void> {
+async function playMatch(view: Awaited<ReturnType<typeof renderApp>>): Promise<void> {
   const gameId = BIG_GAME_ID + BigInt(played);
   fireEvent.press(screen.getByLabelText('Quick Play'));
   await runFor(200);
@@ -209,8 +209,7 @@ test(`leaks over ${MATCHES} matches`, async () => {
   probe.disconnect();
 
   jest.useFakeTimers({ now: BASE_TIME_MS });
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/' });
 
   // What the harness itself keeps per match (recorded calls and events, mocks' call lists) is
   // dropped between matches, so the heap shows what the app keeps.

@@ -1,5 +1,6 @@
 // Row updates: a 1,000-row board on the stand-in, one row's rank changed 200 times, read through
 // our useTable and through the SDK's own React useTable. Writes bench/out/rowUpdates.json.
+import 'expo-router/testing-library';
 import { act, render, screen } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,7 @@ import { tables, type DbConnection } from '@/server/bindings';
 import { StdbConnectionContext } from '@/server/connectionContext';
 import { useTable } from '@/server/useTable';
 import { createStandInServer, makeLeaderboardRank, makeMe, type StandInServer } from '@/test/standIn';
-import { renderStandInScreen, settle as settleScreen } from '@/test/standInScreen';
+import { renderStandInScreen, settle as settleScreen } from '@/test/render';
 import { settle } from '@/test/timers';
 import { RankingList } from '@/home/rankings/RankingList';
 import { useLeaderboard } from '@/home/rankings/useLeaderboard';

@@ -1,13 +1,13 @@
 // Tap to send: the whole app on the stand-in, in a live round of a match; an answer option is
 // pressed and the time runs until the `submit_answer` frame is handed to the socket. One round per
 // tap (the round intro in between gives a fresh answer view). Writes bench/out/tapToSend.json.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { GamePlayer } from '@/server/bindings';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor } from '@/test/render';
 import {
   BASE_TIME_MS,
   createStandInServer,
@@ -50,8 +50,7 @@ test('tap to send', async () => {
   });
 
   jest.useFakeTimers({ now: BASE_TIME_MS });
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/' });
   server.insert('myGame', makeGame({ status: { tag: 'Running' }, phase: { tag: 'RoundIntro' }, categoryId: 7, totalRounds: ROUNDS, players: [mine(), bot()] }));
   await runFor(300);
   if (view.getPathname() !== '/game') throw new Error(`the match screen did not open (at ${view.getPathname()})`);

@@ -6,7 +6,7 @@
  * 3. the whole app through the router (`renderApp`): the real root composition around the real
  *    route tree, returned once it has booted; `navigate`, `goBack` and `press` act and then let the fake
  *    clock run so the replies, frames and renders they cause have happened. */
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import { act, render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import type { RenderRouterOptions } from 'expo-router/testing-library';
 import { readdirSync, statSync } from 'fs';

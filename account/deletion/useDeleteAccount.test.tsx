@@ -2,8 +2,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
-import { deferred } from '@/test/matchTestKit';
-import { renderApp } from '@/test/renderApp';
+import { deferred, renderWithConnection } from '@/test/render';
 import { createStandInServer, makeDeleteAccountResult } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -30,7 +29,7 @@ it('answers a second call while one runs with false, without calling the server'
     return { returns: makeDeleteAccountResult({ ok: false, message: 'Not now' }) };
   });
   let hook: ReturnType<typeof useDeleteAccount> | undefined;
-  renderApp(<Probe onHook={(value) => (hook = value)} />, { server, outer: Outer });
+  renderWithConnection(<Probe onHook={(value) => (hook = value)} />, { server, outer: Outer });
   await advance(500);
   let first: Promise<boolean> | undefined;
   await act(async () => {

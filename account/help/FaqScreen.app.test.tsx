@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
 
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, navigate, goBack } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 
 jest.mock('@/server/env', () => {
@@ -25,11 +24,9 @@ async function openFaq(initialUrl = '/') {
   server.insert('me', makeMe());
   const auth = createFakeAuth();
   auth.storeSession(makeUser({ id: 'linked-1', providers: ['google'] }));
-  const view = renderAppRouter({ server, auth, initialUrl });
-  await runFor(1500);
+  const view = await renderApp({ server, auth, initialUrl });
   if (initialUrl !== '/faq') {
-    await act(async () => router.push('/faq'));
-    await runFor(500);
+    await navigate('/faq');
   }
   expect(view.getPathname()).toBe('/faq');
   return view;
@@ -100,8 +97,7 @@ describe('help screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Restore my account' }));
     await runFor(500);
     expect(view.getPathname()).toBe('/account-migration');
-    await act(async () => router.back());
-    await runFor(500);
+    await goBack();
     expect(view.getPathname()).toBe('/faq');
     expect(screen.getByRole('button', { name: 'Restore my account' })).toBeTruthy();
     expect(discordButtons()).toHaveLength(1);

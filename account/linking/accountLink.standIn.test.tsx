@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useAccountState } from '@/server/account/useAccountState';
 import { AUTH_PATH, decodeJwt, errorReply, startAuthStandIn, type AuthStandIn, type StandInUser } from '@/test/authStandIn';
 import { advanceWithIo, createRealAuth, fakeTimersWithIo, type RealAuth } from '@/test/realAuth';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import type { StandInServer } from '@/test/standIn';
 
 import type { AccountLinkOutcome } from './types';
@@ -112,7 +112,7 @@ describe('the account with the real auth client', () => {
     await real.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
     standIn.requests.length = 0;
     fakeTimersWithIo();
-    renderApp(<AccountProbe />, { realAuth: real });
+    renderWithConnection(<AccountProbe />, { realAuth: real });
     await advanceWithIo(1000);
 
     standIn.script('user', 'refuse');
@@ -125,7 +125,7 @@ describe('the account with the real auth client', () => {
   it('a link whose first user check fails after taking the tokens still counts as linked', async () => {
     const userId = await storedAnonymousPlayer();
     answerLinkRequests();
-    const app = renderApp(<AccountProbe />, { realAuth: real });
+    const app = renderWithConnection(<AccountProbe />, { realAuth: real });
     await advanceWithIo(1000);
 
     linkedTo(standIn.users.get(userId)!, 'me@example.com');
@@ -147,7 +147,7 @@ describe('the account with the real auth client', () => {
     const userId = await storedAnonymousPlayer();
     const before = (await real.auth.getSession()).data.session!;
     answerLinkRequests();
-    const app = renderApp(<AccountProbe />, { realAuth: real });
+    const app = renderWithConnection(<AccountProbe />, { realAuth: real });
     await advanceWithIo(1000);
 
     const stranger = standIn.createUser({ email: 'stranger@example.com' });

@@ -5,8 +5,7 @@ import { StyleSheet } from 'react-native';
 import { theme } from '@/shell/theme/tokens';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { deferred } from '@/test/matchTestKit';
-import { renderApp } from '@/test/renderApp';
+import { deferred, renderWithConnection } from '@/test/render';
 import { createStandInServer, makeChangeNameResult, makeMe, type StandInServer } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -26,7 +25,7 @@ async function mountForm(options: { server?: StandInServer; currentName?: string
       <ToastProvider>{children}</ToastProvider>
     </analytics.Wrapper>
   );
-  const app = renderApp(<ChangeNameForm currentName={options.currentName ?? CURRENT} onSuccess={options.onSuccess} />, { server, outer: Outer });
+  const app = renderWithConnection(<ChangeNameForm currentName={options.currentName ?? CURRENT} onSuccess={options.onSuccess} />, { server, outer: Outer });
   await advance(500);
   return { ...app, server, analytics };
 }

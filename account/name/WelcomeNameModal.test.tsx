@@ -3,9 +3,8 @@ import { useState, type ReactNode } from 'react';
 
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection, deferred } from '@/test/render';
 import { createStandInServer, makeChangeNameResult, makeMe } from '@/test/standIn';
-import { deferred } from '@/test/matchTestKit';
 import { advance } from '@/test/timers';
 
 import { WelcomeNameModal } from './WelcomeNameModal';
@@ -32,7 +31,7 @@ async function mount(server = savingServer()) {
       <ToastProvider>{children}</ToastProvider>
     </analytics.Wrapper>
   );
-  renderApp(<Owner />, { server, outer: Outer });
+  renderWithConnection(<Owner />, { server, outer: Outer });
   await advance(500);
   return { server, names: () => analytics.events.map((e) => e.name), analytics };
 }

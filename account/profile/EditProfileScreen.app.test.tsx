@@ -1,8 +1,6 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { deferred } from '@/test/matchTestKit';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { deferred, press, navigate, renderApp, runFor } from '@/test/render';
 import { createStandInServer, makeChangeNameResult, makeMe, type StandInServer } from '@/test/standIn';
 
 import { AVATAR_CATALOGUE } from './avatars';
@@ -11,10 +9,8 @@ const ONLINE = { status: { tag: 'Online' } as never };
 const QUEUED = { status: { tag: 'InQueue' } as never };
 
 async function openEditProfile(server: StandInServer) {
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
-  await act(async () => router.push('/edit-profile'));
-  await runFor(400);
+  const view = await renderApp({ server, initialUrl: '/' });
+  await navigate('/edit-profile', 400);
   expect(view.getPathname()).toBe('/edit-profile');
   return view;
 }
@@ -99,8 +95,7 @@ describe('edit profile', () => {
     server.onProcedure('changeName', { returns: makeChangeNameResult({ ok: true }) });
     const view = await openEditProfile(server);
     fireEvent.changeText(screen.getByTestId('name-input'), 'Quizzer');
-    fireEvent.press(screen.getByTestId('name-save'));
-    await runFor(800);
+    await press('name-save', { ms: 800 });
     expect(screen.getByText('Name updated!')).toBeTruthy();
     expect(view.getPathname()).toBe('/');
   });
@@ -113,13 +108,10 @@ describe('edit profile', () => {
       return { returns: makeChangeNameResult({ ok: true }) };
     });
     const view = await openEditProfile(server);
-    await act(async () => router.push('/settings'));
-    await runFor(400);
-    await act(async () => router.push('/edit-profile'));
-    await runFor(400);
+    await navigate('/settings', 400);
+    await navigate('/edit-profile', 400);
     fireEvent.changeText(screen.getByTestId('name-input'), 'Quizzer');
-    fireEvent.press(screen.getByTestId('name-save'));
-    await runFor(100);
+    await press('name-save', { ms: 100 });
     fireEvent.press(screen.getByRole('button', { name: 'Close edit profile' }));
     await runFor(400);
     expect(view.getPathname()).toBe('/settings');

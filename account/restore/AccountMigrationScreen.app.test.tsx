@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 import { render } from '@testing-library/react-native';
 
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, navigate, goBack } from '@/test/render';
 import {
   createStandInServer,
   makeLegacyPreview,
@@ -40,10 +39,8 @@ function linkedAuth() {
 async function openRestore(options: { server?: StandInServer; auth?: ReturnType<typeof createFakeAuth> } = {}) {
   const server = options.server ?? createStandInServer();
   server.insert('me', makeMe());
-  const view = renderAppRouter({ server, auth: options.auth ?? linkedAuth(), initialUrl: '/' });
-  await runFor(1500);
-  await act(async () => router.push('/account-migration'));
-  await runFor(500);
+  const view = await renderApp({ server, auth: options.auth ?? linkedAuth(), initialUrl: '/' });
+  await navigate('/account-migration');
   expect(view.getPathname()).toBe('/account-migration');
   return view;
 }
@@ -76,8 +73,7 @@ describe('restore screen: the account gate', () => {
     expect(screen.queryByRole('button', { name: 'Sign in with Unity' })).toBeNull();
     await tap('Go to settings');
     expect(view.getPathname()).toBe('/settings');
-    await act(async () => router.back());
-    await runFor(500);
+    await goBack();
     expect(view.getPathname()).toBe('/');
   });
 });

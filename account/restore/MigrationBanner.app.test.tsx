@@ -5,7 +5,7 @@ import { isRestored } from './useIsRestored';
 import { preferenceStorage } from '@/shell/preferences/preferenceStorage';
 import { createUserPreferencesStore, userPreferences } from '@/shell/preferences/userPreferences';
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor } from '@/test/render';
 import { createStandInServer, makeMe, makeMigrationRow, type StandInServer } from '@/test/standIn';
 
 // Secure storage kept in memory, so what the preferences store writes can be read back.
@@ -22,8 +22,7 @@ function linkedAuth() {
 async function openHome(options: { server?: StandInServer; auth?: ReturnType<typeof createFakeAuth> } = {}) {
   const server = options.server ?? createStandInServer();
   server.insert('me', makeMe());
-  const view = renderAppRouter({ server, auth: options.auth ?? linkedAuth(), initialUrl: '/' });
-  await runFor(1500);
+  const view = await renderApp({ server, auth: options.auth ?? linkedAuth(), initialUrl: '/' });
   return view;
 }
 

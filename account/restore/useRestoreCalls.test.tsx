@@ -1,17 +1,17 @@
 import { act } from '@testing-library/react-native';
 
-import { createMatchKit, deferred, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, deferred, type StandInKit } from '@/test/render';
 import { makeRequestMigrationResult } from '@/test/standIn';
 
 import { useClaimLegacy, useRequestMigration } from './useRestoreCalls';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 // The screen has its own guard; these are the accessors' own, for any other caller.
 describe('a second restore call while one runs', () => {
   it('the migration request answers it with a failure, without calling', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const answer = deferred<{ returns: ReturnType<typeof makeRequestMigrationResult> }>();
     kit.server.onProcedure('requestAccountMigration', () => answer.promise);
     const { result } = await kit.render(() => useRequestMigration());
@@ -35,7 +35,7 @@ describe('a second restore call while one runs', () => {
   });
 
   it('the claim answers it with a failure without a message, without calling', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const answer = deferred();
     kit.server.onReducer('claimLegacyAccount', () => answer.promise);
     const { result } = await kit.render(() => useClaimLegacy());

@@ -1,6 +1,5 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { Alert, type AlertButton } from 'react-native';
 
 import { resetGoogleConfigured } from '../linking/googleSignIn';
@@ -8,7 +7,7 @@ import { preferenceStorage } from '@/shell/preferences/preferenceStorage';
 import { createUserPreferencesStore, userPreferences } from '@/shell/preferences/userPreferences';
 import { fakeAuthBrowser, TEST_REDIRECT_URL } from '@/test/fakeAuthBrowser';
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, navigate } from '@/test/render';
 import { createStandInServer, makeDeleteAccountResult, makeMe, makeMigrationRow, type StandInServer } from '@/test/standIn';
 
 // Secure storage kept in memory, so what the preferences store writes can be read back.
@@ -19,10 +18,8 @@ const LINKED = makeUser({ id: 'linked-1', email: 'me@example.com', providers: ['
 async function openSettings(options: { server?: StandInServer; auth?: ReturnType<typeof createFakeAuth>; totalGames?: number } = {}) {
   const server = options.server ?? createStandInServer();
   if (server.rows('me').length === 0) server.insert('me', makeMe({ totalGames: options.totalGames ?? 0 }));
-  const view = renderAppRouter({ server, auth: options.auth ?? createFakeAuth(), initialUrl: '/' });
-  await runFor(1500);
-  await act(async () => router.push('/settings'));
-  await runFor(500);
+  const view = await renderApp({ server, auth: options.auth ?? createFakeAuth(), initialUrl: '/' });
+  await navigate('/settings');
   expect(view.getPathname()).toBe('/settings');
   return view;
 }
@@ -75,12 +72,10 @@ describe('settings: the account section', () => {
     const server = createStandInServer();
     server.insert('me', makeMe());
     const auth = linkedAuth();
-    const view = renderAppRouter({ server, auth, initialUrl: '/' });
-    await runFor(1500);
+    const view = await renderApp({ server, auth, initialUrl: '/' });
     // The screen's user checks find no network.
     auth.setOffline(true);
-    await act(async () => router.push('/settings'));
-    await runFor(500);
+    await navigate('/settings');
     expect(view.getPathname()).toBe('/settings');
     expect(screen.getByText('me@example.com')).toBeTruthy();
     expect(screen.getByText('Sign Out')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { queueTimer } from '@/match/queue/queueTimer';
@@ -14,9 +14,8 @@ import {
   timestampMs,
   type StandInServer,
 } from '@/test/standIn';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp } from '@/test/render';
 import { advance } from '@/test/timers';
-
 
 const hidden = { includeHiddenElements: true };
 const BOOT_MS = 1500;
@@ -39,8 +38,7 @@ function gameServer(sparks = 5): StandInServer {
 }
 
 async function openPage(url: string, server = gameServer()) {
-  const view = renderAppRouter({ server, initialUrl: url });
-  await runFor(BOOT_MS);
+  const view = await renderApp({ server, initialUrl: url });
   return { ...view, page: () => screen.getByTestId('screen-category', hidden) };
 }
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor } from '@/test/render';
 import { createStandInServer, makeCategory, makeMe } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -36,8 +36,7 @@ async function openHome() {
   const server = createStandInServer();
   server.insert('me', makeMe());
   server.insert('category', ...Array.from({ length: 40 }, (_, i) => makeCategory({ id: i + 1, name: `Category ${i + 1}` })));
-  renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
+  await renderApp({ server, initialUrl: '/' });
   return server;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
@@ -14,7 +14,7 @@ import {
   type StandInServer,
 } from '@/test/standIn';
 import { theme } from '@/shell/theme/tokens';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, press } from '@/test/render';
 import { advance } from '@/test/timers';
 
 // Counts the grid tiles' drawings: each tile draws its picture once per render.
@@ -65,8 +65,7 @@ function gameServer({ profile = true }: { profile?: boolean } = {}): StandInServ
 }
 
 async function openHome(server = gameServer()) {
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/' });
   return view;
 }
 
@@ -156,8 +155,7 @@ describe('the tiles', () => {
     await openHome();
     await openSearch();
     await type('sci');
-    fireEvent.press(screen.getByTestId('category-card-7', hidden));
-    await runFor(400);
+    await press('category-card-7', { hidden: true, ms: 400 });
     expect(screen).toHavePathnameWithParams('/category/7?name=Science&thumbnail=science.png');
     expect(screen.getByTestId('category-title', hidden)).toHaveTextContent('Science');
   });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import type { RecentCategoryEntry, TopCategoryEntry } from '@/server/bindings';
 import { theme } from '@/shell/theme/tokens';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, press } from '@/test/render';
 import { createStandInServer, makeCategory, makeMe, makeRecentCategory, makeTopCategory } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -31,8 +31,7 @@ async function openStrips(strips: typeof mockStrips) {
     ...[1, 2, 3, 4, 5, 6, 7].map((id) => makeCategory({ id, name: `Cat ${id}`, slug: `cat-${id}`, thumbnail: '', colorId: 0 })),
     makeCategory({ id: 9, name: 'Art', thumbnail: '', colorId: 6 }),
   );
-  const view = renderAppRouter({ server, initialUrl: '/strips', routes: { strips: StripsScreen } });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/strips', routes: { strips: StripsScreen } });
   return { ...view, server };
 }
 
@@ -102,8 +101,7 @@ it('a listed category with a colour id of 6 is neutral and opens its page by the
   layoutRecentRow(400);
   const box = screen.getByTestId('recent-tile-9', hidden).children[0];
   expect(StyleSheet.flatten(typeof box === 'string' ? undefined : box!.props.style)).toMatchObject({ backgroundColor: theme.colors.neutral300 });
-  fireEvent.press(screen.getByTestId('recent-tile-9', hidden));
-  await runFor(300);
+  await press('recent-tile-9', { hidden: true });
   expect(screen).toHavePathnameWithParams('/category/9');
 });
 

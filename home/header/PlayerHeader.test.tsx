@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { theme } from '@/shell/theme/tokens';
-import { renderWithShell } from '@/test/render';
-import { renderApp } from '@/test/renderApp';
+import { renderWithShell, renderWithConnection } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -37,7 +36,7 @@ function LiveHeader() {
 async function mount(me: Parameters<typeof makeMe>[0] = {}) {
   const server = createStandInServer();
   server.insert('me', makeMe(me));
-  const app = renderApp(<LiveHeader />, { server });
+  const app = renderWithConnection(<LiveHeader />, { server });
   await advance(1000);
   return { ...app, server };
 }

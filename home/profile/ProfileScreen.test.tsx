@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { createStandInServer, makeLevelThreshold, makeMe, makeMyStats, timestampMs, type StandInServer } from '@/test/standIn';
-import { renderStandInScreen, settle } from '@/test/standInScreen';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderStandInScreen, settle, renderApp } from '@/test/render';
 import { advance, fakeClock } from '@/test/timers';
 
 import ProfileScreen from './ProfileScreen';
@@ -101,8 +100,7 @@ describe('the profile tab on the stand-in', () => {
   it('offline, the status reads "Reconnecting" still followed by the join label; a creation time of 0 reads "Joined recently"', async () => {
     const server = createStandInServer();
     server.insert('me', makeMe({ createdAt: timestampMs(Date.UTC(2024, 10, 5)) }));
-    renderAppRouter({ server, initialUrl: '/profile' });
-    await runFor(1500);
+    await renderApp({ server, initialUrl: '/profile' });
     // The connection overlay covers the app while it reconnects: read what lies under it.
     const text = (t: string) => screen.queryByText(t, { includeHiddenElements: true });
     expect(text('Online')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 import { makeCategory, makeLevelThreshold, makeMyStats, makePlayerProfile, playerId } from '@/test/standIn';
 
 import { useLevelLadder } from '../progress/useLevelLadder';
@@ -8,14 +8,14 @@ import { useMyStats } from './useMyStats';
 import { usePlayerProfile } from './usePlayerProfile';
 import { useProfileStats } from './useProfileStats';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 const OTHER = playerId(7);
 
 describe('usePlayerProfile', () => {
   it('without an id subscribes to nothing and is never ready', async () => {
-    kit = await createMatchKit({ seed: (s) => s.insert('playerProfile', makePlayerProfile({ playerId: OTHER })) });
+    kit = await createStandInKit({ seed: (s) => s.insert('playerProfile', makePlayerProfile({ playerId: OTHER })) });
     const { result } = await kit.render(() => ({ none: usePlayerProfile(), empty: usePlayerProfile('') }));
     await kit.settle();
     expect(result.current.none).toEqual({ profile: undefined, isReady: false });
@@ -24,7 +24,7 @@ describe('usePlayerProfile', () => {
   });
 
   it('with an id sends one filtered subscription and follows an update and a delete', async () => {
-    kit = await createMatchKit({
+    kit = await createStandInKit({
       seed: (s) => s.insert('playerProfile', makePlayerProfile({ playerId: OTHER, name: 'Ada' }), makePlayerProfile({ playerId: playerId(8) })),
     });
     const { result } = await kit.render(() => usePlayerProfile(OTHER));
@@ -45,7 +45,7 @@ describe('usePlayerProfile', () => {
   });
 
   it('a ready subscription without a row gives no profile', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result } = await kit.render(() => usePlayerProfile(OTHER));
     await kit.settle();
     expect(result.current).toEqual({ profile: undefined, isReady: true });
@@ -54,7 +54,7 @@ describe('usePlayerProfile', () => {
 
 describe('standings and the ladder', () => {
   it('useMyStats and useLevelLadder give the server rows (the ladder sorted); useProfileStats builds from them', async () => {
-    kit = await createMatchKit({
+    kit = await createStandInKit({
       me: { totalGames: 4, wins: 1 },
       seed: (s) => {
         s.insert('levelThreshold', makeLevelThreshold(3, 250), makeLevelThreshold(1, 0), makeLevelThreshold(2, 100));

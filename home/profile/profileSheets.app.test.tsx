@@ -1,7 +1,6 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, navigate } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 
 const SHEETS = [
@@ -12,8 +11,7 @@ const SHEETS = [
 async function openApp(initialUrl: string) {
   const server = createStandInServer();
   server.insert('me', makeMe());
-  const view = renderAppRouter({ server, initialUrl });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl });
   return view;
 }
 
@@ -30,8 +28,7 @@ describe.each(SHEETS)('the sheet %s in the app', (path, closeLabel, testID) => {
 
   it('opened over the profile tab, its close button goes back to it', async () => {
     const view = await openApp('/profile');
-    await act(async () => router.push(path));
-    await runFor(500);
+    await navigate(path);
     expect(view.getPathname()).toBe(path);
     fireEvent.press(screen.getByRole('button', { name: closeLabel }));
     await runFor(500);

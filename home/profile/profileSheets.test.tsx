@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { makeCategory, makeMe, makeMyStats, type StandInServer } from '@/test/standIn';
-import { renderStandInScreen, settle } from '@/test/standInScreen';
+import { renderStandInScreen, settle } from '@/test/render';
 import { fakeClock } from '@/test/timers';
 
 import ProfileCategoriesScreen from './ProfileCategoriesScreen';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -12,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 async function mount(me: Parameters<typeof makeMe>[0] | null) {
   const server = createStandInServer();
   if (me) server.insert('me', makeMe(me));
-  renderApp(<PlayerHud />, { server });
+  renderWithConnection(<PlayerHud />, { server });
   await advance(1000);
   return server;
 }

@@ -1,9 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
-import { renderStandInScreen, settle } from '@/test/standInScreen';
+import { renderApp, renderStandInScreen, settle } from '@/test/render';
 import { fakeClock } from '@/test/timers';
 
 import { LeaderboardSection } from './LeaderboardSection';
@@ -56,8 +55,7 @@ describe('on the category page', () => {
     ['/category/7', true],
     ['/category/abc', false],
   ])('%s shows the leaderboards: %p', async (url, shown) => {
-    renderAppRouter({ initialUrl: url });
-    await runFor(1500);
+    await renderApp({ initialUrl: url });
     expect(screen.getByTestId('screen-category', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('leaderboard-section', { includeHiddenElements: true }) !== null).toBe(shown);
   });

@@ -1,9 +1,9 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from 'expo-router/testing-library';
 
 import type { LeaderboardRank } from '@/server/bindings';
 
 import { makeLeaderboardRank, type StandInServer } from '@/test/standIn';
-import { renderStandInScreen, settle } from '@/test/standInScreen';
+import { renderStandInScreen, settle } from '@/test/render';
 
 import { RankingList } from './RankingList';
 import { useLeaderboard } from './useLeaderboard';

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
 import { makeLeaderboardRank, makeMe, ME_ID, type StandInServer } from '@/test/standIn';
-import { renderStandInScreen, settle } from '@/test/standInScreen';
+import { renderStandInScreen, settle } from '@/test/render';
 import { fakeClock } from '@/test/timers';
 
 import { RankingScene } from './RankingScene';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { audio } from '@/shell/audio';
 
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, press } from '@/test/render';
 import { createStandInServer, makeCategory, makeMe, type StandInServer } from '@/test/standIn';
 
 function newServer(me: Parameters<typeof makeMe>[0] | null = {}) {
@@ -14,8 +14,7 @@ function newServer(me: Parameters<typeof makeMe>[0] | null = {}) {
 }
 
 async function openHome(server: StandInServer) {
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/' });
   return view;
 }
 
@@ -71,8 +70,7 @@ describe('welcome prompt', () => {
     expect(welcomeShown()).toBe(true);
     expect(view.analytics.named('onboarding_name_modal_shown')).toEqual([{ is_first_session: true }]);
 
-    fireEvent.press(screen.getByTestId('modal-close'));
-    await runFor(300);
+    await press('modal-close');
     expect(welcomeShown()).toBe(false);
     expect(view.analytics.events.map((e) => e.name)).toContain('onboarding_name_skipped');
 
@@ -97,8 +95,7 @@ describe('welcome prompt', () => {
     });
     const view = await openHome(server);
     fireEvent.changeText(screen.getByTestId('name-input'), 'Quizzy');
-    fireEvent.press(screen.getByTestId('name-save'));
-    await runFor(500);
+    await press('name-save', { ms: 500 });
     expect(welcomeShown()).toBe(false);
     expect(screen.getByText('Quizzy')).toBeTruthy();
     expect(view.analytics.events.map((e) => e.name).filter((n) => n.startsWith('onboarding') || n === 'profile_edited')).toEqual([

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NOT_CONNECTED_MESSAGE } from '@/server/calls';
-import { deferred } from '@/test/matchTestKit';
+import { deferred, renderBannerApp } from '@/test/render';
 import {
   createStandInServer,
   makeCategory,
@@ -18,7 +18,6 @@ import {
 import { advance } from '@/test/timers';
 
 import { queueTimer } from '../queue/queueTimer';
-import { renderBannerApp } from '@/test/bannerTestKit';
 
 // The memory router replaces the animation runtime with its mock: heights land on their targets at once.
 const INSET = 47;

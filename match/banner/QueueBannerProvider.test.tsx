@@ -4,11 +4,10 @@ import { Dimensions, Pressable, Text } from 'react-native';
 
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection, deferred } from '@/test/render';
 import { createStandInServer, makeCategory, makeChallenge, makeFriend, makeGame, makeMe, makeQueue, ME_ID, OPPONENT_ID, playerId, timestampMicros, type StandInServer } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
-import { deferred } from '@/test/matchTestKit';
 import { OptimisticQueueProvider, useOptimisticQueue } from '../queue/OptimisticQueueProvider';
 import { queueTimer } from '../queue/queueTimer';
 import { useQueueBannerContext, type QueueBannerState } from './QueueBannerContext';
@@ -51,7 +50,7 @@ async function renderBanner(server: StandInServer) {
       <ToastProvider>{children}</ToastProvider>
     </analytics.Wrapper>
   );
-  const app = renderApp(
+  const app = renderWithConnection(
     <OptimisticQueueProvider>
       <QueueBannerProvider>
         <Probe />

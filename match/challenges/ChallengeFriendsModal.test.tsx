@@ -5,8 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { createFakeAuth } from '@/test/fakeAuth';
-import { deferred } from '@/test/matchTestKit';
-import { renderApp } from '@/test/renderApp';
+import { deferred, renderWithConnection } from '@/test/render';
 import { createStandInServer, makeFriend, makeMe, playerId } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -35,7 +34,7 @@ async function openSheet(options: { me?: Parameters<typeof makeMe>[0]; friends?:
       <ToastProvider>{children}</ToastProvider>
     </analytics.Wrapper>
   );
-  renderApp(
+  renderWithConnection(
     <RewardedAdProvider auth={auth.auth}>
       <ChallengeFriendsModal visible categoryId={7} onClose={onClose} />
     </RewardedAdProvider>,

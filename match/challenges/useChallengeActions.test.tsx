@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import { BIG_U64_ID, OPPONENT_ID, type ReducerName, type ReducerReply } from '@/test/standIn';
 
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 import { useChallengeActions, type ChallengeActions } from './useChallengeActions';
 
 const NOT_CONNECTED = 'Not connected to the game server';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => {
   kit?.close();
   jest.restoreAllMocks();
@@ -52,7 +52,7 @@ const ROWS: Row[] = [
 
 describe('useChallengeActions', () => {
   it.each(ROWS)('%s', async (_name, reducer, connected, reply, expected, toast, events) => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     if (reply === 'throw') {
       jest.spyOn(kit.connection.reducers, reducer).mockImplementation(() => {
         throw new Error('cannot encode');
@@ -74,7 +74,7 @@ describe('useChallengeActions', () => {
   });
 
   it('sends ids to the server unchanged, at full width', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result } = await kit.render(() => useChallengeActions());
     await act(async () => {
       for (const run of Object.values(RUN)) await run(result.current);
@@ -86,7 +86,7 @@ describe('useChallengeActions', () => {
   });
 
   it('refuses a malformed category or friend id without a call', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result } = await kit.render(() => useChallengeActions());
     const outcomes: boolean[] = [];
     await act(async () => {

@@ -1,8 +1,7 @@
 import { act, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
 import { holdImagePrefetch } from '@/test/imagePrefetchFake';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, navigate } from '@/test/render';
 import {
   BIG_GAME_ID,
   createStandInServer,
@@ -39,17 +38,15 @@ function newServer() {
 }
 
 /** Route names of the app's root stack (under the router's own "__root"), bottom first. */
-function stackNames(view: ReturnType<typeof renderAppRouter>): string[] {
+function stackNames(view: Awaited<ReturnType<typeof renderApp>>): string[] {
   const root = view.getRouterState()?.routes.find((route) => route.name === '__root');
   return root?.state?.routes.map((route) => route.name) ?? [];
 }
 
 /** Opens "/" and pushes `path`, so the route the match replaces has history below it. */
 async function openAt(path: string, server: StandInServer) {
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
-  await act(async () => router.push(path as never));
-  await runFor(100);
+  const view = await renderApp({ server, initialUrl: '/' });
+  await navigate(path, 100);
   return view;
 }
 
@@ -115,8 +112,7 @@ describe('game-ready guard', () => {
   it('sends a /game with neither game nor finished game home', async () => {
     const server = newServer();
     server.insert('me', makeMe(ONLINE));
-    const view = renderAppRouter({ server, initialUrl: '/game' });
-    await runFor(1500);
+    const view = await renderApp({ server, initialUrl: '/game' });
     expect(view.getPathname()).toBe('/');
   });
 
@@ -151,8 +147,7 @@ describe('game-ready guard', () => {
     await runFor(200);
     // The results view carries the same test id as the screen's state root.
     expect(screen.getAllByTestId('game-finished').length).toBeGreaterThan(0);
-    await act(async () => router.push(`/player/${OPPONENT_ID}?from=game_results` as never));
-    await runFor(200);
+    await navigate(`/player/${OPPONENT_ID}?from=game_results`, 200);
     expect(view.getPathname()).toBe(`/player/${OPPONENT_ID}`);
 
     seedMatch(server, { id: BIG_GAME_ID + 1n, thumbnails: false });

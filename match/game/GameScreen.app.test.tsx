@@ -7,7 +7,7 @@ import { KEEP_AWAKE_TAG } from './keepAwake';
 import { theme } from '@/shell/theme/tokens';
 import { recordHardwareBack } from '@/test/hardwareBack';
 import { recordKeepAwake } from '@/test/keepAwakeRecorder';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { renderApp, runFor, press, goBack } from '@/test/render';
 import {
   BIG_GAME_ID,
   createStandInServer,
@@ -57,8 +57,7 @@ function newServer({ colorId = 2, sparks = 5 } = {}) {
  * tab itself, which leaves the match screen alone in the stack.
  */
 async function enterMatch(server: StandInServer, game = running(), from: '/category/7' | '/' = '/category/7') {
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/' });
   if (from !== '/') await act(async () => router.push(from));
   server.insert('myGame', game);
   await runFor(300);
@@ -75,7 +74,7 @@ function endMatch(server: StandInServer, finished = finishedGame()) {
 }
 
 /** Route names of the app's root stack (under the router's own "__root"), bottom first. */
-function stackNames(view: ReturnType<typeof renderAppRouter>): string[] {
+function stackNames(view: Awaited<ReturnType<typeof renderApp>>): string[] {
   const root = view.getRouterState()?.routes.find((route) => route.name === '__root');
   return root?.state?.routes.map((route) => route.name) ?? [];
 }
@@ -131,14 +130,12 @@ describe('match screen', () => {
   it('refuses back during a round; on the results back replaces the screen with the origin', async () => {
     const server = newServer();
     const view = await enterMatch(server);
-    await act(async () => router.back());
-    await runFor(100);
+    await goBack(100);
     expect(view.getPathname()).toBe('/game');
 
     endMatch(server);
     await runFor(100);
-    await act(async () => router.back());
-    await runFor(100);
+    await goBack(100);
     expect(view.getPathname()).toBe('/category/7');
   });
 
@@ -246,8 +243,7 @@ describe('match screen', () => {
     });
     await runFor(100);
     fireEvent.press(screen.getByTestId('onNewGame'));
-    fireEvent.press(screen.getByTestId('onRematch'));
-    await runFor(100);
+    await press('onRematch', { ms: 100 });
     expect(view.getPathname()).toBe('/game');
     expect(server.callsOf('joinQueue')).toEqual([]);
     expect(server.callsOf('requestRematch')).toEqual([]);
@@ -263,11 +259,9 @@ describe('match screen', () => {
     const view = await enterMatch(server, running({ categoryId: 0 }));
     endMatch(server, finishedGame({ categoryId: 0 }));
     await runFor(100);
-    fireEvent.press(screen.getByTestId('onRematch'));
-    await runFor(100);
+    await press('onRematch', { ms: 100 });
     expect(server.callsOf('requestRematch')).toEqual([{ gameId: BIG_GAME_ID }]);
-    fireEvent.press(screen.getByTestId('onNewGame'));
-    await runFor(100);
+    await press('onNewGame', { ms: 100 });
     expect(view.getPathname()).toBe('/category/7');
     expect(server.callsOf('joinQueue')).toEqual([{ categoryId: 0 }]);
   });

@@ -11,7 +11,7 @@ import { audio } from '@/shell/audio';
 import { haptics } from '@/shell/haptics';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import {
   BASE_TIME_MS,
   BIG_GAME_ID,
@@ -78,7 +78,7 @@ async function playRound({ game = {}, submit = answersWithRow }: Setup = {}) {
       <ToastProvider>{children}</ToastProvider>
     </analytics.Wrapper>
   );
-  renderApp(<GameLive />, { server, outer: Outer });
+  renderWithConnection(<GameLive />, { server, outer: Outer });
   // Past the connection overlay's fade: the tap below happens at BASE_TIME_MS + 1000.
   await advance(1_000);
 }

@@ -16,8 +16,7 @@ import { audio } from '@/shell/audio';
 import { theme } from '@/shell/theme/tokens';
 import { holdImagePrefetch } from '@/test/imagePrefetchFake';
 import { recordKeepAwake } from '@/test/keepAwakeRecorder';
-import { deferred } from '@/test/matchTestKit';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { deferred, press, renderApp, runFor } from '@/test/render';
 import {
   BASE_TIME_MS,
   BIG_GAME_ID,
@@ -89,7 +88,7 @@ const badges = (side: 'mine' | 'opponent') => [0, 1, 2, 3].filter((p) => screen.
 const position = (text: string) => optionTexts().indexOf(text);
 
 /** Route names of the app's root stack (under the router's own "__root"), bottom first. */
-function stackNames(view: ReturnType<typeof renderAppRouter>): string[] {
+function stackNames(view: Awaited<ReturnType<typeof renderApp>>): string[] {
   const root = view.getRouterState()?.routes.find((route) => route.name === '__root');
   return root?.state?.routes.map((route) => route.name) ?? [];
 }
@@ -125,9 +124,8 @@ describe('the road of one match', () => {
     server.insert('myLastFinishedGame', makeGame({ id: 5n, status: { tag: 'Finished' }, players: [mine({ score: 1 }), bot({ score: 99 })] }));
     // The memory router keeps the fake clock's time.
     jest.useFakeTimers({ now: BASE_TIME_MS });
-    const view = renderAppRouter({ server, initialUrl: '/test-entry', routes: { 'test-entry': TestEntry } });
-    now = () => Date.now();
-    await runFor(1500);
+        now = () => Date.now();
+const view = await renderApp({ server, initialUrl: '/test-entry', routes: { 'test-entry': TestEntry } });
     const events = (name: string) => view.analytics.named(name);
     const eventNames = () => view.analytics.events.map((e) => e.name);
     // The heartbeat's calls aside.
@@ -142,8 +140,7 @@ describe('the road of one match', () => {
       tx.insert('myQueue', makeQueue({ categoryId: 7 }));
       tx.set('me', [makeMe({ sparks: 5, status: { tag: 'InQueue' } })]);
     });
-    fireEvent.press(screen.getByTestId('test-play'));
-    await runFor(100);
+    await press('test-play', { ms: 100 });
     expect(bannerTexts()).toEqual(['FINDING A MATCH', 'Science']);
     expect(callLog()).toEqual([['join_queue', { categoryId: 7 }]]);
     expect(events('queue_joined')).toEqual([]);
@@ -330,8 +327,7 @@ describe('the road of one match', () => {
     expect(keepAwake.isActive(KEEP_AWAKE_TAG)).toBe(false);
 
     // 9. Rematch: the player asks, then the opponent; the next game opens on the same screen.
-    fireEvent.press(screen.getByTestId('rematch-button', hidden));
-    await runFor(100);
+    await press('rematch-button', { hidden: true, ms: 100 });
     expect(server.callsOf('requestRematch')).toEqual([{ gameId: BIG_GAME_ID }]);
     server.set('myLastFinishedGame', [{ ...finished, players: [mine({ score: 12, rematch: true }), bot({ score: 10 })] }]);
     await runFor(100);
@@ -395,9 +391,8 @@ describe('the road of one match', () => {
       tx.set('me', [makeMe({ status: { tag: 'InQueue' } })]);
     });
     jest.useFakeTimers({ now: BASE_TIME_MS });
-    const view = renderAppRouter({ server, initialUrl: '/' });
-    now = () => Date.now();
-    await runFor(1500);
+        now = () => Date.now();
+const view = await renderApp({ server, initialUrl: '/' });
 
     fireEvent.press(screen.getByLabelText('Quick Play'));
     await runFor(200);
@@ -427,8 +422,7 @@ describe('the road of one match', () => {
     expect(screen.getByText('Won!')).toBeTruthy();
     expect(screen.queryByTestId('level-panel', hidden)).toBeNull();
 
-    fireEvent.press(screen.getByTestId('new-game-button', hidden));
-    await runFor(300);
+    await press('new-game-button', { hidden: true });
     expect(view.getPathname()).toBe('/');
     expect(server.callsOf('joinQueue')).toEqual([{ categoryId: 0 }, { categoryId: 0 }]);
   });

@@ -11,16 +11,16 @@ import {
   OPPONENT_ID,
 } from '@/test/standIn';
 
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 import { useGame, useGamePlayers, useFinishedGamePlayers, useLastFinishedGame } from './useGame';
 import { useCurrentQuestion, useGamePhase, useGetGameQuestions, useMyAnswer } from './useGamePhase';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 describe('game and player views', () => {
   it('no game: nothing, no players; the finished view tells "not loaded" from "none"', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result } = await kit.render(() => ({
       game: useGame(),
       players: useGamePlayers(),
@@ -32,7 +32,7 @@ describe('game and player views', () => {
   });
 
   it('splits the players once the own id is known, and keeps the split across a phase change', async () => {
-    kit = await createMatchKit({ me: null, seed: (s) => s.insert('myGame', makeGame()) });
+    kit = await createStandInKit({ me: null, seed: (s) => s.insert('myGame', makeGame()) });
     const { result } = await kit.render(() => ({ game: useGame(), players: useGamePlayers() }));
     // Without the own row nobody can be told apart: everyone counts as an opponent, flagged as such.
     expect(result.current.players).toMatchObject({ myPlayer: undefined, hasMyId: false });
@@ -58,7 +58,7 @@ describe('game and player views', () => {
       status: { tag: 'Finished' },
       players: [makeGamePlayer({ score: 700 }), makeGamePlayer({ id: OPPONENT_ID, score: 300, isBot: true })],
     });
-    kit = await createMatchKit({ seed: (s) => s.insert('myGame', makeGame()) });
+    kit = await createStandInKit({ seed: (s) => s.insert('myGame', makeGame()) });
     const { result } = await kit.render(() => ({
       game: useGame(),
       finished: useLastFinishedGame(),
@@ -82,7 +82,7 @@ describe('game and player views', () => {
 
 describe('phase, question and answer views', () => {
   it('follows the game row, keeping its record while the flags are unchanged', async () => {
-    kit = await createMatchKit({ seed: (s) => s.insert('myGame', makeGame({ status: { tag: 'MatchFound' }, roundIndex: 1 })) });
+    kit = await createStandInKit({ seed: (s) => s.insert('myGame', makeGame({ status: { tag: 'MatchFound' }, roundIndex: 1 })) });
     const { result } = await kit.render(() => useGamePhase());
     expect(result.current).toMatchObject({ phase: 'RoundIntro', roundIndex: 1, isLoaded: false, isRunning: false, isGameOver: false });
 
@@ -97,7 +97,7 @@ describe('phase, question and answer views', () => {
   });
 
   it('sorts questions by round and picks the current one by position', async () => {
-    kit = await createMatchKit({
+    kit = await createStandInKit({
       seed: (s) => {
         s.insert('myGameQuestions', makeQuestion(2), makeQuestion(0), makeQuestion(1));
         s.insert('myGame', makeGame({ roundIndex: 1 }));
@@ -114,7 +114,7 @@ describe('phase, question and answer views', () => {
   });
 
   it('an answer row means the round is answered, whatever the phase', async () => {
-    kit = await createMatchKit({ seed: (s) => s.insert('myGame', makeGame({ phase: { tag: 'QuestionPreview' } })) });
+    kit = await createStandInKit({ seed: (s) => s.insert('myGame', makeGame({ phase: { tag: 'QuestionPreview' } })) });
     const { result } = await kit.render(() => useMyAnswer());
     expect(result.current).toEqual({ myAnswer: undefined, canAnswer: true });
 

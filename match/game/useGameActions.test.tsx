@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { BIG_GAME_ID, type ReducerName, type ReducerReply } from '@/test/standIn';
 
-import { createMatchKit, deferred, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, deferred, type StandInKit } from '@/test/render';
 import { fakeClock } from '@/test/timers';
 import { queueTimer } from '../queue/queueTimer';
 import { useGameActions, type GameActions } from './useGameActions';
@@ -10,7 +10,7 @@ import { useGameActions, type GameActions } from './useGameActions';
 const SPARKS_WARNING = "You don't have enough sparks to play. Watch an ad to earn more.";
 const NOT_CONNECTED = 'Not connected to the game server';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => {
   kit?.close();
   queueTimer.clear();
@@ -71,7 +71,7 @@ describe('useGameActions', () => {
     `${row.action}, ${row.connected ? 'connected' : 'offline'}, ${row.reply === undefined ? 'ok' : JSON.stringify(row.reply)}`,
     row,
   ] as const))('%s', async (_name, row) => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     kit.server.onReducer('joinQueue', (_args, { tx }) => {
       tx.update('me', () => true, (me) => ({ ...me, sparks: me.sparks - 1 }));
     });
@@ -97,7 +97,7 @@ describe('useGameActions', () => {
   });
 
   it('sends the game id and the answer to the server unchanged', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result } = await kit.render(() => useGameActions());
     await act(async () => {
       await result.current.requestRematch({ gameId: BIG_GAME_ID });
@@ -108,7 +108,7 @@ describe('useGameActions', () => {
   });
 
   it.each([[-1], [1.5], [Number.NaN], [2 ** 32]])('refuses the queue category %p without a call', async (categoryId) => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result } = await kit.render(() => useGameActions());
     let outcome: boolean | undefined;
     await act(async () => {
@@ -127,7 +127,7 @@ describe('useGameActions', () => {
     afterEach(() => jest.useRealTimers());
 
     it('a successful join starts it; a real leave reports fractional seconds and clears it', async () => {
-      kit = await createMatchKit();
+      kit = await createStandInKit();
       const { result } = await kit.render(() => useGameActions());
       await act(async () => {
         await result.current.joinQueue({ categoryId: 0 });
@@ -143,7 +143,7 @@ describe('useGameActions', () => {
     });
 
     it('a failed or offline leave sends no "queue_left" and keeps timing the player who stayed', async () => {
-      kit = await createMatchKit();
+      kit = await createStandInKit();
       const { result } = await kit.render(() => useGameActions());
       await act(async () => {
         await result.current.joinQueue({ categoryId: 3 });
@@ -162,7 +162,7 @@ describe('useGameActions', () => {
     });
 
     it('a join that succeeds while a leave is on its way is timed only if that leave fails', async () => {
-      kit = await createMatchKit();
+      kit = await createStandInKit();
       const joinAnswer = deferred();
       const leaveAnswer = deferred<ReducerReply>();
       kit.server.onReducer('joinQueue', () => joinAnswer.promise);
@@ -194,7 +194,7 @@ describe('useGameActions', () => {
     });
 
     it('a leave with no stopwatch running (match found, app restarted) still calls, without "queue_left"', async () => {
-      kit = await createMatchKit();
+      kit = await createStandInKit();
       const { result } = await kit.render(() => useGameActions());
       await act(async () => {
         await result.current.leaveQueue();
@@ -204,7 +204,7 @@ describe('useGameActions', () => {
     });
 
     it('a failed join leaves it stopped', async () => {
-      kit = await createMatchKit();
+      kit = await createStandInKit();
       kit.server.onReducer('joinQueue', { fail: 'INSUFFICIENT_SPARKS' });
       const { result } = await kit.render(() => useGameActions());
       await act(async () => {

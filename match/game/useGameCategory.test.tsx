@@ -1,15 +1,15 @@
 import { makeCategory, makeGame } from '@/test/standIn';
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 
 import { useGameCategory } from './useGameCategory';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 const categoryQueries = () => kit.server.subscribeLog.filter((q) => q.includes('"category"'));
 
 it('without an id: the current match category, and no lookup outside a match', async () => {
-  kit = await createMatchKit({ seed: (s) => s.insert('category', makeCategory({ id: 7, colorId: 4 })) });
+  kit = await createStandInKit({ seed: (s) => s.insert('category', makeCategory({ id: 7, colorId: 4 })) });
   const outside = await kit.render(() => useGameCategory());
   expect(outside.result.current).toBeUndefined();
   expect(categoryQueries()).toEqual([]);

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { audio } from '@/shell/audio';
 import { userPreferences } from '@/shell/preferences/userPreferences';
-import { createMatchKit } from '@/test/matchTestKit';
+import { createStandInKit } from '@/test/render';
 import { makeGame } from '@/test/standIn';
 
 import { useGameMusic } from './useGameMusic';
@@ -18,7 +18,7 @@ describe('match music', () => {
     for (const name of ['playMusic', 'pauseMusic', 'stopMusic'] as const) {
       jest.spyOn(audio, name).mockImplementation(() => void calls.push(name));
     }
-    const kit = await createMatchKit({ seed: (server) => server.insert('myGame', makeGame({ status: { tag: 'Loaded' } as never })) });
+    const kit = await createStandInKit({ seed: (server) => server.insert('myGame', makeGame({ status: { tag: 'Loaded' } as never })) });
     const hook = await kit.render(() => useGameMusic());
     expect(calls).toEqual(['pauseMusic']);
 

@@ -4,8 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { renderApp } from '@/test/renderApp';
-import { deferred } from '@/test/matchTestKit';
+import { renderWithConnection, deferred } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 import { waitReal } from '@/test/timers';
 
@@ -47,7 +46,7 @@ it('inside the real connection manager: queued at once, then as the server says'
     </analytics.Wrapper>
   );
 
-  renderApp(
+  renderWithConnection(
     <OptimisticQueueProvider>
       <QueueProbe />
     </OptimisticQueueProvider>,

@@ -2,13 +2,13 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 
 import type { CallContext } from '@/test/standIn';
 
-import { createMatchKit, deferred, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, deferred, type StandInKit } from '@/test/render';
 import { queueTimer } from './queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
 
 const SPARKS_WARNING = "You don't have enough sparks to play. Watch an ad to earn more.";
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => {
   kit?.close();
   queueTimer.clear();
@@ -20,7 +20,7 @@ function setQueued(tx: CallContext['tx'], queued: boolean) {
 }
 
 async function renderQueue(connected = true) {
-  kit = await createMatchKit();
+  kit = await createStandInKit();
   kit.setConnected(connected);
   return kit.render(() => useOptimisticQueue(), OptimisticQueueProvider);
 }

@@ -6,7 +6,7 @@ import { audio } from '@/shell/audio';
 import { theme } from '@/shell/theme/tokens';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection, deferred } from '@/test/render';
 import {
   BASE_TIME_MS,
   BIG_GAME_ID,
@@ -25,7 +25,6 @@ import {
 } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
-import { deferred } from '@/test/matchTestKit';
 import { GameFinished } from './GameFinished';
 
 const hidden = { includeHiddenElements: true };
@@ -62,7 +61,7 @@ async function showResults({ game = finishedGame(), levelInfo = { returns: makeL
     </analytics.Wrapper>
   );
   const onHome = jest.fn();
-  const app = renderApp(<GameFinished onNewGame={onNewGame} onHome={onHome} onRematch={onRematch} />, { server, outer: Outer });
+  const app = renderWithConnection(<GameFinished onNewGame={onNewGame} onHome={onHome} onRematch={onRematch} />, { server, outer: Outer });
   // Past the connection overlay's fade and the entrance delays.
   await advance(1_000);
   return { ...app, analytics, onHome, onNewGame, onRematch };

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { audio } from '@/shell/audio';
-import { deferred } from '@/test/matchTestKit';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { deferred, renderApp, runFor } from '@/test/render';
 import {
   BASE_TIME_MS,
   BIG_GAME_ID,
@@ -34,8 +33,7 @@ function newServer() {
 
 /** Plays into a match from "/category/7", then ends it 80 to 60 with a 15 s rematch window. */
 async function finishMatch(server: StandInServer, { sparks = 5 } = {}) {
-  const view = renderAppRouter({ server, initialUrl: '/' });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/' });
   await act(async () => router.push('/category/7'));
   server.insert('myGame', makeGame({ status: { tag: 'Running' } as never, totalRounds: 3 }));
   await runFor(300);

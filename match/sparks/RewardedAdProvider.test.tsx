@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { fakeAds } from '@/test/fakeAds';
 import { createFakeAuth, makeUser } from '@/test/fakeAuth';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 
 import { RewardedAdProvider, useRewardedAd } from './RewardedAdProvider';
 
@@ -25,7 +25,7 @@ describe('RewardedAdProvider', () => {
   it('loads an ad verified for the signed-in user, and a new one when another account signs in', async () => {
     const auth = createFakeAuth();
     const Outer = ({ children }: { children: ReactNode }) => <ToastProvider>{children}</ToastProvider>;
-    renderApp(
+    renderWithConnection(
       <RewardedAdProvider auth={auth.auth} adUnitId="unit-1">
         <LoadedProbe />
       </RewardedAdProvider>,

@@ -6,7 +6,7 @@ import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { fakeAds, type FakeShow } from '@/test/fakeAds';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { createFakeAuth } from '@/test/fakeAuth';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 
 import { RewardedAdProvider } from './RewardedAdProvider';
@@ -56,7 +56,7 @@ async function renderScreen(options: { sparks?: number } = {}) {
       <ToastProvider>{children}</ToastProvider>
     </analytics.Wrapper>
   );
-  renderApp(
+  renderWithConnection(
     <RewardedAdProvider auth={auth.auth}>
       <GatedScreen log={log} />
     </RewardedAdProvider>,

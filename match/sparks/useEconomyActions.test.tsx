@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 import type { ReducerReply } from '@/test/standIn';
 
 import { useEconomyActions } from './useEconomyActions';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 describe('useEconomyActions().claimAdReward', () => {
@@ -16,7 +16,7 @@ describe('useEconomyActions().claimAdReward', () => {
       [['error_toast_shown', { source: 'claim_ad_reward', error_code: null }]]],
     ['offline', false, undefined, false, 'Not connected to the game server', []],
   ])('%s', async (_name, connected, reply, result, toast, events) => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     if (reply) kit.server.onReducer('claimAdReward', reply);
     kit.setConnected(connected);
     const { result: hook } = await kit.render(() => useEconomyActions());

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 
 import { useSparksGate, type SparksGate } from './useSparksGate';
@@ -33,7 +33,7 @@ async function renderGate(sparks: number | null) {
     </analytics.Wrapper>
   );
   const gate: { current?: SparksGate } = {};
-  renderApp(<GateProbe expose={(g) => (gate.current = g)} />, { server, outer: Outer });
+  renderWithConnection(<GateProbe expose={(g) => (gate.current = g)} />, { server, outer: Outer });
   expect(await screen.findByText('ready closed', hidden)).toBeTruthy();
   return { gate: () => gate.current!, analytics };
 }

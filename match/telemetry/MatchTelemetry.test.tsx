@@ -1,7 +1,7 @@
 import type { Game, GamePlayer } from '@/server/bindings';
 import { BIG_GAME_ID, makeGame, makeGamePlayer, makeMe, OPPONENT_ID, timestampMs } from '@/test/standIn';
 
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 import { createQueueTimer } from '../queue/queueTimer';
 import { useMatchTelemetry, type MatchTelemetryPorts } from './MatchTelemetry';
 
@@ -49,12 +49,12 @@ function row(overrides: Partial<Game> & { mine?: Partial<GamePlayer>; theirs?: P
   return makeGame({ players: [me(mine), bot(theirs)], ...rest });
 }
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 it('reports one whole match from the server rows, up to the accepted rematch', async () => {
   const clock = fakePorts();
-  kit = await createMatchKit();
+  kit = await createStandInKit();
   await kit.render(() => useMatchTelemetry(clock.ports));
   const show = async (table: 'myGame' | 'myLastFinishedGame', game: Game | undefined) => {
     kit.server.set(table, game ? [game] : []);
@@ -109,7 +109,7 @@ it('reports one whole match from the server rows, up to the accepted rematch', a
 
 it('names no opponent before the own id is known', async () => {
   const clock = fakePorts();
-  kit = await createMatchKit({ me: null, seed: (server) => server.insert('myGame', row({ theirs: { isBot: true } })) });
+  kit = await createStandInKit({ me: null, seed: (server) => server.insert('myGame', row({ theirs: { isBot: true } })) });
   await kit.render(() => useMatchTelemetry(clock.ports));
   expect(kit.events()).toEqual([]);
   kit.server.insert('me', makeMe());

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import { createStandInServer, makeChallenge, makeFriend, makeMe, ME_ID, playerId } from '@/test/standIn';
 import { waitReal } from '@/test/timers';
 
@@ -25,7 +25,7 @@ function renderBar(server: ReturnType<typeof createStandInServer>) {
     routes: ['index', 'rankings', 'friends', 'profile'].map((name) => ({ key: `${name}-key`, name })),
   };
   const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
-  return renderApp(
+  return renderWithConnection(
     <OptimisticQueueProvider>
       <CustomTabBar state={state as never} navigation={navigation as never} />
     </OptimisticQueueProvider>,

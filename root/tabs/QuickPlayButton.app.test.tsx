@@ -5,8 +5,7 @@ import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
 import { queueTimer } from '@/match/queue/queueTimer';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
-import { deferred } from '@/test/matchTestKit';
-import { renderApp } from '@/test/renderApp';
+import { deferred, renderWithConnection } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 import { waitReal } from '@/test/timers';
 
@@ -30,7 +29,7 @@ async function mountQuickPlay() {
       <ToastProvider>{children}</ToastProvider>
     </analytics.Wrapper>
   );
-  renderApp(
+  renderWithConnection(
     <OptimisticQueueProvider>
       <QuickPlayButton />
     </OptimisticQueueProvider>,

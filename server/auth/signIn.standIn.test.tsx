@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useStdbConnectionStatus } from '../connection/statusContext';
 import { decodeJwt, nodeFetch, startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
 import { advanceWithIo, createRealAuth, fakeTimersWithIo, type RealAuth } from '@/test/realAuth';
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import { createStandInServer } from '@/test/standIn';
 
 function Probe() {
@@ -50,7 +50,7 @@ describe('sign-in with the real auth client', () => {
   it('keeps the player when the user check answers "bad_jwt" and the refresh succeeds', async () => {
     const userId = await storedAnonymousPlayer();
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT: unable to parse or verify signature' }, { times: 1 });
-    const app = renderApp(<Probe />, { realAuth: real });
+    const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(1000);
 
     expect(probe()).toBe('connected');
@@ -65,7 +65,7 @@ describe('sign-in with the real auth client', () => {
     const userId = await storedAnonymousPlayer();
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' }, { times: 1 });
     standIn.script('token', 'lose', { times: 1 });
-    const app = renderApp(<Probe />, { realAuth: real });
+    const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(2000);
 
     expect(probe()).toBe('connected');
@@ -92,7 +92,7 @@ describe('sign-in with the real auth client', () => {
     standIn.requests.length = 0;
     fakeTimersWithIo();
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' }, { times: 1 });
-    const app = renderApp(<Probe />, { realAuth: real });
+    const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(1000);
 
     expect(probe()).toBe('connected');
@@ -105,7 +105,7 @@ describe('sign-in with the real auth client', () => {
     const userId = await storedAnonymousPlayer();
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' });
     standIn.script('token', { status: 400, code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
-    const app = renderApp(<Probe />, { realAuth: real });
+    const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(1000);
 
     expect(probe()).toBe('connected');
@@ -120,7 +120,7 @@ describe('sign-in with the real auth client', () => {
     const userId = await storedAnonymousPlayer();
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' });
     standIn.script('token', 'refuse');
-    const app = renderApp(<Probe />, { realAuth: real });
+    const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(10_000 + 1000 + 10_000 + 2000 + 10_000 + 500);
 
     expect(screen.getByText("Couldn't sign in")).toBeTruthy();
@@ -135,7 +135,7 @@ describe('sign-in with the real auth client', () => {
   it('makes a new player at once when the service no longer knows the user', async () => {
     const userId = await storedAnonymousPlayer();
     standIn.deleteUser(userId);
-    const app = renderApp(<Probe />, { realAuth: real });
+    const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(1000);
 
     expect(probe()).toBe('connected');
@@ -151,7 +151,7 @@ describe('sign-in with the real auth client', () => {
   ])('a player whose connections the host drops unopened, %s', async (_name, deleted) => {
     const userId = await storedAnonymousPlayer();
     const server = createStandInServer();
-    const app = renderApp(<Probe />, { realAuth: real, server });
+    const app = renderWithConnection(<Probe />, { realAuth: real, server });
     await advanceWithIo(500);
     expect(probe()).toBe('connected');
 
@@ -190,7 +190,7 @@ describe('sign-in with the real auth client', () => {
       await createRealAuth(standIn).auth.signInAnonymously();
       standIn.requests.length = 0;
       fakeTimersWithIo();
-      const app = renderApp(<Probe />, { realAuth: real });
+      const app = renderWithConnection(<Probe />, { realAuth: real });
       await advanceWithIo(1000 + 2000 + 500);
 
       expect(screen.getByText("Couldn't sign in")).toBeTruthy();
@@ -209,7 +209,7 @@ describe('sign-in with the real auth client', () => {
 
     it('keeps a stored player, who needs no sign-up', async () => {
       const userId = await storedAnonymousPlayer();
-      const app = renderApp(<Probe />, { realAuth: real });
+      const app = renderWithConnection(<Probe />, { realAuth: real });
       await advanceWithIo(500);
       expect(probe()).toBe('connected');
       expect(standIn.requestsTo('signup')).toHaveLength(0);
@@ -225,7 +225,7 @@ describe('sign-in with the real auth client', () => {
     for (const route of ['logout', 'signup', 'user', 'token']) standIn.script(route, 'refuse');
     // The service is down from the refusal on; the stored session still checks out before it.
     standIn.unscript('user');
-    const app = renderApp(<Probe />, { realAuth: real, server });
+    const app = renderWithConnection(<Probe />, { realAuth: real, server });
     await advanceWithIo(300);
     standIn.script('user', 'refuse');
     await advanceWithIo(1000 + 500);

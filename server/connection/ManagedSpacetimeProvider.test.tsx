@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useStdbConnection } from '../connectionContext';
 import { useCurrentPlayer } from '../useCurrentPlayer';
 import { makeUser } from '@/test/fakeAuth';
-import { createFakeAppState, createPassingGates, renderApp } from '@/test/renderApp';
+import { createFakeAppState, createPassingGates, renderWithConnection } from '@/test/render';
 import { ME_ID, createStandInServer, makeMe, type ConnectMode } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -42,7 +42,7 @@ describe('ManagedSpacetimeProvider', () => {
   });
 
   it('shows the children only once signed in, under the overlay until connected', async () => {
-    const app = renderApp(<Probe />);
+    const app = renderWithConnection(<Probe />);
     expect(probe()).toBeUndefined();
     expect(screen.getByTestId('connection-overlay')).toBeTruthy();
 
@@ -60,7 +60,7 @@ describe('ManagedSpacetimeProvider', () => {
   it('keeps a required store update on screen and never signs in', async () => {
     const gates = createPassingGates();
     gates.checkNativeVersionGate.mockResolvedValue({ required: true, storeUrl: 'https://store.test/brevon', message: null });
-    const app = renderApp(<Probe />, { gates });
+    const app = renderWithConnection(<Probe />, { gates });
     await advance(1000);
     expect(screen.getByText('Update required')).toBeTruthy();
     expect(app.auth.calls.signInAnonymously).toBe(0);
@@ -74,7 +74,7 @@ describe('ManagedSpacetimeProvider', () => {
   it('covers a running app with the update screen when an update is required on return', async () => {
     const gates = createPassingGates();
     const appState = createFakeAppState();
-    const app = renderApp(<Probe />, { gates, appState });
+    const app = renderWithConnection(<Probe />, { gates, appState });
     await advance(50);
     expect(probe()).toBe('connected/live');
 
@@ -93,7 +93,7 @@ describe('ManagedSpacetimeProvider', () => {
   it('closes attempts the watchdog gave up on, leaving one socket once the server answers', async () => {
     const server = createStandInServer();
     server.setConnectMode('silent');
-    const app = renderApp(<Probe />, { server });
+    const app = renderWithConnection(<Probe />, { server });
     await advance(50);
     expect(server.openSocketCount()).toBe(1);
     await advance(6000); // watchdog at 5000, rebuild 1000 later
@@ -109,7 +109,7 @@ describe('ManagedSpacetimeProvider', () => {
   });
 
   it('rebuilds at once when a silent server leaves a heartbeat unanswered', async () => {
-    const app = renderApp(<Probe />);
+    const app = renderWithConnection(<Probe />);
     await advance(50);
     act(() => app.server.silenceAll());
     await advance(5000 + 2000);
@@ -144,7 +144,7 @@ describe('ManagedSpacetimeProvider', () => {
         const log = jest.spyOn(console, 'log').mockImplementation(() => {});
         const server = createStandInServer();
         refuseFirstPlayer(server, mode);
-        const app = renderApp(<Probe />, { server });
+        const app = renderWithConnection(<Probe />, { server });
         await advance(50);
         expect(app.auth.calls.signOut).toBe(0);
         await advance(1000);
@@ -161,7 +161,7 @@ describe('ManagedSpacetimeProvider', () => {
     );
 
     it('signs out when a live connection ends with "ACCOUNT_DELETED"', async () => {
-      const app = renderApp(<Probe />);
+      const app = renderWithConnection(<Probe />);
       await advance(50);
       expect(probe()).toBe('connected/live');
       act(() => app.server.failAll({ message: 'ACCOUNT_DELETED' }));
@@ -177,7 +177,7 @@ describe('ManagedSpacetimeProvider', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const server = createStandInServer();
       server.setConnectMode({ refuse: 'ACCOUNT_DELETED' });
-      const app = renderApp(<Probe />, { server });
+      const app = renderWithConnection(<Probe />, { server });
       // Each refusal comes at once, so every round's sign-out is due its wait after the previous one.
       let now = 0;
       let due = 0;
@@ -206,7 +206,7 @@ describe('ManagedSpacetimeProvider', () => {
   });
 
   it('after a sign-out closes the old socket and connects the new anonymous session once', async () => {
-    const app = renderApp(<Probe />);
+    const app = renderWithConnection(<Probe />);
     await advance(50);
     await act(async () => {
       await app.auth.auth.signOut();
@@ -219,7 +219,7 @@ describe('ManagedSpacetimeProvider', () => {
   });
 
   it('makes exactly one new connection when another account signs in', async () => {
-    const app = renderApp(<Probe />);
+    const app = renderWithConnection(<Probe />);
     await advance(50);
     let token = '';
     act(() => {
@@ -233,7 +233,7 @@ describe('ManagedSpacetimeProvider', () => {
 
   it('retries a failed sign-in and a lost server from the overlay', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {}); // the SDK's own connect-error lines
-    const app = renderApp(<Probe />);
+    const app = renderWithConnection(<Probe />);
     app.auth.setOffline(true);
     await advance(50 + 1000 + 2000);
     expect(screen.getByText("Couldn't sign in")).toBeTruthy();
@@ -261,7 +261,7 @@ describe('ManagedSpacetimeProvider', () => {
   it('signs in, connects, goes live with the me row, and reconnects with the same token after a drop', async () => {
     const server = createStandInServer();
     server.insert('me', makeMe());
-    const app = renderApp(<PlayerProbe />, { server });
+    const app = renderWithConnection(<PlayerProbe />, { server });
     await advance(50);
     expect(app.auth.calls.signInAnonymously).toBe(1);
     expect(player()).toBe(`live/${ME_ID}`);

@@ -1,9 +1,9 @@
 import { makeCategory, type StandInServer } from '@/test/standIn';
 
 import { useCategories, useCategory } from './categories';
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 const seedCategories = (s: StandInServer) =>
@@ -17,7 +17,7 @@ const categoryQueries = () => kit.server.subscribeLog.filter((q) => q.includes('
 
 describe('categories', () => {
   it('lists every row (inactive ones too) with its colour family', async () => {
-    kit = await createMatchKit({ seed: seedCategories });
+    kit = await createStandInKit({ seed: seedCategories });
     const { result } = await kit.render(() => useCategories());
     expect(result.current.isReady).toBe(true);
     expect(result.current.isLoading).toBe(false);
@@ -28,7 +28,7 @@ describe('categories', () => {
   });
 
   it('looks up one id through a filtered subscription; an id without a row gives nothing', async () => {
-    kit = await createMatchKit({ seed: seedCategories });
+    kit = await createStandInKit({ seed: seedCategories });
     const { result, rerender } = await kit.render(() => useCategory(7));
     expect(result.current).toMatchObject({ id: 7, colorFamily: 'danger' });
     expect(categoryQueries()).toEqual(['SELECT * FROM "category" WHERE "category"."id" = 7']);
@@ -48,7 +48,7 @@ describe('categories', () => {
     ['not a number', Number.NaN],
     ['above 32 bits', 2 ** 32 + 7],
   ])('%s id: nothing and no subscription', async (_name, id) => {
-    kit = await createMatchKit({ seed: seedCategories });
+    kit = await createStandInKit({ seed: seedCategories });
     const { result } = await kit.render(() => useCategory(id));
     expect(result.current).toBeUndefined();
     expect(categoryQueries()).toEqual([]);

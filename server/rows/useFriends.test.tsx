@@ -10,12 +10,12 @@ import {
   timestampMicros,
   type StandInServer,
 } from '@/test/standIn';
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 
 import { useChallenges, useFriends } from './useFriends';
 import { useFriendsBadgeCount } from './useFriendsBadgeCount';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 const T = 1_768_478_400_000_000n; // a real-world time in microseconds, beyond 2^53
@@ -38,7 +38,7 @@ function seed(server: StandInServer) {
 
 describe('friend and challenge data', () => {
   it('splits friends by relationship, leaving blocked players out of every list and count', async () => {
-    kit = await createMatchKit({ seed });
+    kit = await createStandInKit({ seed });
     const { result } = await kit.render(() => ({ friends: useFriends(), badge: useFriendsBadgeCount() }));
     const { friends } = result.current;
     expect(friends.isReady).toBe(true);
@@ -52,7 +52,7 @@ describe('friend and challenge data', () => {
   });
 
   it('orders challenges oldest first; the active one is the oldest sent; empty until the own id is known', async () => {
-    kit = await createMatchKit({ me: null, seed });
+    kit = await createStandInKit({ me: null, seed });
     const { result } = await kit.render(() => useChallenges());
     expect(result.current).toEqual({ myChallenges: [], incomingChallenges: [], activeChallenge: undefined });
 

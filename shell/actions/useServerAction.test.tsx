@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { DbConnection } from '@/server/bindings';
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 import { NO_ANSWER, type ReducerReply } from '@/test/standIn';
 
 import type { ServerActionOptions } from './serverAction';
@@ -10,14 +10,14 @@ import { useServerAction, type ServerActionRunner } from './useServerAction';
 const NOT_CONNECTED = 'Not connected to the game server';
 const FAILED = 'Failed to leave queue';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => {
   kit?.close();
   jest.restoreAllMocks();
 });
 
 async function mount(connected = true) {
-  kit = await createMatchKit();
+  kit = await createStandInKit();
   kit.setConnected(connected);
   const { result } = await kit.render(() => useServerAction());
   return result;
@@ -107,7 +107,7 @@ describe('run', () => {
   });
 
   it('keeps its identity across renders while the connection stays the same', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result, rerender } = await kit.render(() => useServerAction());
     const first = result.current;
     rerender(undefined);

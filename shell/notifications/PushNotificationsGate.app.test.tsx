@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { renderApp } from '@/test/renderApp';
+import { renderWithConnection } from '@/test/render';
 import { createStandInServer } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
@@ -30,7 +30,7 @@ describe('PushNotificationsGate on the game server', () => {
   it('registers the token once, keeps quiet across a reconnection, and retries after a refusal', async () => {
     const server = createStandInServer();
     server.onReducer('registerPushToken', () => ({ fail: 'RATE_LIMITED' }));
-    const app = renderApp(<PushNotificationsGate />, { server });
+    const app = renderWithConnection(<PushNotificationsGate />, { server });
     await advance(50);
     expect(server.callsOf('registerPushToken')).toEqual([{ token: 'ExponentPushToken[xyz]', platform: 'android' }]);
     expect(console.warn).toHaveBeenCalledWith('[push] registerPushToken failed:', 'RATE_LIMITED');

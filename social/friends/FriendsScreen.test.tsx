@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { deferred } from '@/test/matchTestKit';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { deferred, press, goBack, renderApp, runFor } from '@/test/render';
 import {
   BASE_TIME_MS,
   BIG_U64_ID,
@@ -28,8 +27,7 @@ function gameServer(seed: (server: StandInServer) => void = () => {}, sparks = 5
 }
 
 async function openFriends(url = '/friends', server = gameServer()) {
-  const view = renderAppRouter({ server, initialUrl: url });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: url });
   return view;
 }
 
@@ -56,8 +54,7 @@ describe('the Friends page', () => {
       fireEvent.press(screen.getByLabelText(label));
       await runFor(300);
       expect(view).toHavePathname('/friends-search');
-      await act(async () => router.back());
-      await runFor(300);
+      await goBack(300);
     }
   });
 
@@ -107,14 +104,12 @@ describe('the Friends page', () => {
 
     fireEvent.press(screen.getByText('Unfriend'));
     await runFor(300);
-    fireEvent.press(screen.getByTestId('unfriend-modal-backdrop'));
-    await runFor(500);
+    await press('unfriend-modal-backdrop', { ms: 500 });
     expect(server.callsOf('removeFriend')).toEqual([]);
 
     fireEvent.press(screen.getByText('Unfriend'));
     await runFor(300);
-    fireEvent.press(screen.getByTestId('unfriend-confirm'));
-    await runFor(500);
+    await press('unfriend-confirm', { ms: 500 });
     expect(server.callsOf('removeFriend')).toEqual([{ friendId: playerId(3) }]);
     expect(screen.getByText('0 Friends')).toBeTruthy();
     expect(view.analytics.events.map((e) => [e.name, e.props])).toContainEqual(['friend_removed', {}]);
@@ -150,8 +145,7 @@ describe('the Friends page', () => {
     server.setConnectMode({ refuse: 'down' });
     await act(async () => server.dropAll());
     await runFor(100);
-    fireEvent.press(screen.getByTestId('unfriend-confirm', hidden));
-    await runFor(500);
+    await press('unfriend-confirm', { hidden: true, ms: 500 });
     expect(screen.queryByText('Unfriend?', hidden)).toBeNull();
     server.setConnectMode('accept');
     await runFor(8000);
@@ -316,14 +310,11 @@ describe('page choice', () => {
     await runFor(300);
     expect(screen.getByTestId('friends-page-requests-focused')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('page-tab-friends'));
-    await runFor(300);
+    await press('page-tab-friends');
     expect(screen.getByTestId('friends-page-friends-focused')).toBeTruthy();
     // The tab bar keeps the parameter, but a press is no request for the page.
-    fireEvent.press(screen.getByTestId('tab-home'));
-    await runFor(300);
-    fireEvent.press(screen.getByTestId('tab-friends'));
-    await runFor(300);
+    await press('tab-home');
+    await press('tab-friends');
     expect(screen.getByTestId('friends-page-friends-focused')).toBeTruthy();
 
     await act(async () => router.navigate('/'));
@@ -333,15 +324,13 @@ describe('page choice', () => {
     expect(screen.getByTestId('friends-page-requests-focused')).toBeTruthy();
 
     // A friend-request push tapped while the tab is already showing.
-    fireEvent.press(screen.getByTestId('page-tab-friends'));
-    await runFor(300);
+    await press('page-tab-friends');
     await act(async () => router.navigate({ pathname: '/(tabs)/friends', params: { tab: 'requests' } }));
     await runFor(300);
     expect(screen.getByTestId('friends-page-requests-focused')).toBeTruthy();
 
     // A navigation without the parameter (a friend-accepted push) leaves the page alone.
-    fireEvent.press(screen.getByTestId('page-tab-friends'));
-    await runFor(300);
+    await press('page-tab-friends');
     await act(async () => router.navigate('/'));
     await runFor(300);
     await act(async () => router.navigate('/(tabs)/friends'));

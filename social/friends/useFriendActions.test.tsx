@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createMatchKit, type MatchKit } from '@/test/matchTestKit';
+import { createStandInKit, type StandInKit } from '@/test/render';
 import { OPPONENT_ID, type ReducerName, type ReducerReply } from '@/test/standIn';
 
 import { useFriendActions, type FriendActions } from './useFriendActions';
@@ -10,7 +10,7 @@ import { theme } from '@/shell/theme/tokens';
 const TOAST_TEXT = { warning: theme.colors.reward700, error: theme.colors.danger700 };
 const NOT_CONNECTED = 'Not connected to the game server';
 
-let kit: MatchKit;
+let kit: StandInKit;
 afterEach(() => kit?.close());
 
 const RUN: Record<string, (a: FriendActions) => Promise<unknown>> = {
@@ -54,7 +54,7 @@ const ROWS: Row[] = [
 
 describe('useFriendActions', () => {
   it.each(ROWS)('%s', async (_name, reducer, connected, reply, expected, toast, events) => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     if (reply !== undefined) kit.server.onReducer(reducer, reply);
     kit.setConnected(connected);
     const { result } = await kit.render(() => useFriendActions());
@@ -74,7 +74,7 @@ describe('useFriendActions', () => {
   });
 
   it('sends the argument record unchanged', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result } = await kit.render(() => useFriendActions());
     await act(async () => {
       for (const run of Object.values(RUN)) await run(result.current);
@@ -87,7 +87,7 @@ describe('useFriendActions', () => {
   });
 
   it('keeps the record and its operations while the inputs stay the same', async () => {
-    kit = await createMatchKit();
+    kit = await createStandInKit();
     const { result, rerender } = await kit.render(() => useFriendActions());
     const first = result.current;
     rerender(undefined);

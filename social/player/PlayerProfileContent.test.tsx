@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
-import { deferred } from '@/test/matchTestKit';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { deferred, renderApp, runFor } from '@/test/render';
 import {
   BASE_TIME_MS,
   createStandInServer,
@@ -28,8 +27,7 @@ function gameServer(seed: (s: StandInServer) => void = (s) => s.insert('playerPr
 }
 
 async function openProfile(server: StandInServer, id = OPPONENT_ID) {
-  const view = renderAppRouter({ server, initialUrl: `/player/${id}?from=search` });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: `/player/${id}?from=search` });
   return view;
 }
 

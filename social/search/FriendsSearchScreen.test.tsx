@@ -1,8 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { PlayerSearchResult } from '@/server/bindings';
-import { deferred } from '@/test/matchTestKit';
-import { renderAppRouter, runFor } from '@/test/renderAppRouter';
+import { deferred, renderApp, runFor } from '@/test/render';
 import {
   BASE_TIME_MS,
   createStandInServer,
@@ -32,8 +31,7 @@ function gameServer(answer: (query: string) => Reply | Promise<Reply>, seed: (s:
 }
 
 async function openSearch(server: StandInServer) {
-  const view = renderAppRouter({ server, initialUrl: '/friends-search' });
-  await runFor(1500);
+  const view = await renderApp({ server, initialUrl: '/friends-search' });
   return view;
 }
 
