@@ -6,7 +6,7 @@ import { useServerAction } from '@/shell/actions';
 import { useTrack } from '@/shell/analytics/useTrack';
 
 import { isQueueCategoryId } from '@/server/rows/categoryId';
-import { createQueueSequence } from '../queue/queueSequence';
+import { queueSequence } from '../queue/queueSequence';
 import { queueTimer } from '../queue/queueTimer';
 
 export type GameActions = {
@@ -17,8 +17,6 @@ export type GameActions = {
   requestRematch(args: { gameId: bigint | undefined }): Promise<boolean>;
 };
 
-// Process-wide like the stopwatch it guards: joins and leaves may come from different callers.
-const queueSequence = createQueueSequence();
 
 /** The balance once the call's own row changes are in (the SDK applies them before it resolves). */
 function sparksNow(connection: DbConnection): number {

@@ -14,6 +14,8 @@ export type QueueSequence = {
   hold(joinTicket: number, categoryId: number, at?: number): void;
   /** The held join once nothing overtakes it any more (the leave failed); it is handed out once. */
   takeResumable(): { categoryId: number; at: number } | undefined;
+  /** Forgets every join and leave, as a new process would. */
+  reset(): void;
 };
 
 export function createQueueSequence(clock: Clock = systemClock): QueueSequence {
@@ -53,5 +55,14 @@ export function createQueueSequence(clock: Clock = systemClock): QueueSequence {
       held = undefined;
       return { categoryId, at };
     },
+    reset() {
+      last = 0;
+      lastLeft = 0;
+      runningLeaves.clear();
+      held = undefined;
+    },
   };
 }
+
+/** Process-wide like the stopwatch it guards: joins and leaves may come from different callers. */
+export const queueSequence: QueueSequence = createQueueSequence();
