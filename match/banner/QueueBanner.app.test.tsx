@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { NOT_CONNECTED_MESSAGE } from '@/server/calls';
-import { deferred, renderBannerApp } from '@/test/render';
+import { ScreenContainer } from '@/shell/ui/ScreenContainer';
+import { deferred, renderApp } from '@/test/render';
 import {
   createStandInServer,
   makeCategory,
@@ -38,6 +39,23 @@ afterEach(() => {
   jest.useRealTimers();
   queueTimer.clear();
 });
+
+function HomeScreen() {
+  return (
+    <ScreenContainer>
+      <Text testID="home-content">Home</Text>
+    </ScreenContainer>
+  );
+}
+
+function GameScreen() {
+  return <View testID="game-screen" />;
+}
+
+/** The whole app with a plain home tab and match screen: the banner is all there is to see. */
+function renderBannerApp({ server }: { server: StandInServer }) {
+  return renderApp({ server, initialUrl: '/', routes: { '(tabs)/index': HomeScreen, game: GameScreen } });
+}
 
 function friendServer(me: Parameters<typeof makeMe>[0] = {}): StandInServer {
   const server = createStandInServer();
