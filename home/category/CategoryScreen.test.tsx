@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { queueTimer } from '@/match/queue/queueTimer';
 import { buildScope } from '@/shell/format/scope';
 import { APP_BACKGROUND, theme } from '@/shell/theme/tokens';
 import {
@@ -24,7 +23,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: BASE_TIME_MS });
 });
 afterEach(() => {
-  queueTimer.clear();
   jest.useRealTimers();
 });
 

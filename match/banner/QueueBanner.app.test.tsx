@@ -18,8 +18,6 @@ import {
 } from '@/test/standIn';
 import { advance } from '@/test/timers';
 
-import { queueTimer } from '../queue/queueTimer';
-
 // The memory router replaces the animation runtime with its mock: heights land on their targets at once.
 const INSET = 47;
 const hidden = { includeHiddenElements: true };
@@ -37,7 +35,6 @@ const toasts = (text: string) => screen.queryAllByText(text, hidden).length;
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => {
   jest.useRealTimers();
-  queueTimer.clear();
 });
 
 function HomeScreen() {

@@ -9,7 +9,6 @@ import { createStandInServer, makeCategory, makeChallenge, makeFriend, makeGame,
 import { advance } from '@/test/timers';
 
 import { OptimisticQueueProvider, useOptimisticQueue } from '../queue/OptimisticQueueProvider';
-import { queueTimer } from '../queue/queueTimer';
 import { useQueueBannerContext, type QueueBannerState } from './QueueBannerContext';
 import { QueueBannerProvider } from './QueueBannerProvider';
 
@@ -73,7 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  queueTimer.clear();
 });
 
 describe('QueueBannerProvider', () => {

@@ -13,7 +13,7 @@ import {
   type StandInServer,
 } from '@/test/standIn';
 
-import { getGameOrigin, setGameOrigin } from './gameOrigin';
+import { getGameOrigin } from './gameOrigin';
 import { IMAGE_PREFETCH_TIMEOUT_MS, PREFETCH_FAILED_WARNING } from './usePreloadQuestionImages';
 
 const IN_GAME = { status: { tag: 'InGame' } as never };
@@ -53,7 +53,6 @@ async function openAt(path: string, server: StandInServer) {
 describe('game-ready guard', () => {
   let warn: jest.SpyInstance;
   beforeEach(() => {
-    setGameOrigin('/');
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());

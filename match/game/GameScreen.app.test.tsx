@@ -22,7 +22,6 @@ import {
   type StandInServer,
 } from '@/test/standIn';
 
-import { setGameOrigin } from './gameOrigin';
 import { FINISHED_ROW_WAIT_MS, LOST_MATCH_TOAST } from './useLostMatchExit';
 
 // The results view has its own tests; here a stand-in offers its three actions as buttons.
@@ -84,7 +83,6 @@ const stateShown = () =>
   ['game-init', 'game-finished', 'game-connecting', 'game-over', 'game-preparing', 'game-live'].find((id) => screen.queryByTestId(id));
 
 describe('match screen', () => {
-  beforeEach(() => setGameOrigin('/'));
   afterEach(() => jest.restoreAllMocks());
 
   it('follows the rows: a missing me row mid-match, game over, then the results race', async () => {

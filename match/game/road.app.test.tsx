@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AnimatedNumber } from './AnimatedNumber';
 import { OPTION_COLOURS } from './AnswerOption';
 import type { AnswerOptionState } from './answerOptions';
-import { getGameOrigin, setGameOrigin } from './gameOrigin';
+import { getGameOrigin } from './gameOrigin';
 import { KEEP_AWAKE_TAG } from './keepAwake';
 import { useOptimisticQueue } from '../queue/OptimisticQueueProvider';
 import type { Game, GamePlayer, GameQuestionViewRow } from '@/server/bindings';
@@ -103,7 +103,6 @@ describe('the road of one match', () => {
   let music: { play: jest.SpyInstance; pause: jest.SpyInstance; stop: jest.SpyInstance };
 
   beforeEach(() => {
-    setGameOrigin('/');
     playSfx = jest.spyOn(audio, 'playSfx').mockImplementation(() => {});
     music = {
       play: jest.spyOn(audio, 'playMusic').mockImplementation(() => {}),

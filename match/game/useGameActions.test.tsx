@@ -13,7 +13,6 @@ const NOT_CONNECTED = 'Not connected to the game server';
 let kit: StandInKit;
 afterEach(() => {
   kit?.close();
-  queueTimer.clear();
   jest.restoreAllMocks();
 });
 

@@ -8,7 +8,6 @@ import { renderWithConnection, deferred } from '@/test/render';
 import { createStandInServer, makeMe } from '@/test/standIn';
 import { waitReal } from '@/test/timers';
 
-import { queueTimer } from './queueTimer';
 import { OptimisticQueueProvider, useOptimisticQueue } from './OptimisticQueueProvider';
 
 function QueueProbe() {
@@ -25,8 +24,6 @@ function QueueProbe() {
     </>
   );
 }
-
-afterEach(() => queueTimer.clear());
 
 it('inside the real connection manager: queued at once, then as the server says', async () => {
   const server = createStandInServer();

@@ -11,7 +11,6 @@ const SPARKS_WARNING = "You don't have enough sparks to play. Watch an ad to ear
 let kit: StandInKit;
 afterEach(() => {
   kit?.close();
-  queueTimer.clear();
   jest.restoreAllMocks();
 });
 

@@ -18,8 +18,6 @@ import {
   type StandInServer,
 } from '@/test/standIn';
 
-import { setGameOrigin } from '../game/gameOrigin';
-
 const IN_GAME = { status: { tag: 'InGame' } as never };
 const ONLINE = { status: { tag: 'Online' } as never };
 
@@ -56,7 +54,6 @@ async function finishMatch(server: StandInServer, { sparks = 5 } = {}) {
 
 let playSfx: jest.SpyInstance;
 beforeEach(() => {
-  setGameOrigin('/');
   jest.useFakeTimers({ now: BASE_TIME_MS });
   playSfx = jest.spyOn(audio, 'playSfx').mockImplementation(() => {});
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { OptimisticQueueProvider } from '@/match/queue/OptimisticQueueProvider';
-import { queueTimer } from '@/match/queue/queueTimer';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 import { deferred, renderWithConnection } from '@/test/render';
@@ -10,8 +9,6 @@ import { createStandInServer, makeMe } from '@/test/standIn';
 import { waitReal } from '@/test/timers';
 
 import { QuickPlayButton } from './QuickPlayButton';
-
-afterEach(() => queueTimer.clear());
 
 const hidden = { includeHiddenElements: true };
 
