@@ -7,6 +7,7 @@ export {
 export { RewardedAdProvider, useRewardedAd, type RewardedAdService } from './RewardedAdProvider';
 export type { RewardedAdOutcome } from './rewardedAdController';
 export { SparksAdModal, type SparksAdModalProps } from './SparksAdModal';
+export { SparksGateModal } from './SparksGateModal';
 export { useEconomyActions, type EconomyActions } from './useEconomyActions';
 export { useSparksGate, type SparksGate } from './useSparksGate';
 export { sparksBalance } from './constants';
