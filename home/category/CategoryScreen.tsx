@@ -10,7 +10,7 @@ import { LeaderboardSection } from '../rankings';
 import { ChallengeFriendsModal } from '@/match';
 import { useCategory } from '@/server/rows/categories';
 import { useOptimisticQueue } from '@/match/queue';
-import { SparksAdModal, useSparksGate, sparksBalance } from '@/match/sparks';
+import { sparksBalance, SparksGateModal, useSparksGate } from '@/match/sparks';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { useTrack } from '@/shell/analytics/useTrack';
 import { formatXpCompact } from '@/shell/format/formatXpCompact';
@@ -96,12 +96,7 @@ function LiveCategoryPage({ categoryId }: { categoryId: number }) {
       onChallenge={openChallenge}
     >
       <ChallengeFriendsModal visible={challengeOpen} categoryId={categoryId} onClose={closeChallenge} />
-      <SparksAdModal
-        visible={gate.modal.visible}
-        mode={gate.modal.visible ? gate.modal.mode : 'gated'}
-        onClose={gate.closeModal}
-        onRewarded={gate.closeModal}
-      />
+      <SparksGateModal gate={gate} />
     </CategoryPage>
   );
 }

@@ -5,7 +5,7 @@ import { theme } from '@/shell/theme/tokens';
 
 import { useChallengeActions } from '../challenges/useChallengeActions';
 import { useOptimisticQueue } from '../queue/OptimisticQueueProvider';
-import { SparksAdModal, useSparksGate } from '../sparks';
+import { SparksGateModal, useSparksGate } from '../sparks';
 import { useSingleFlight } from '@/shell/actions/useSingleFlight';
 import type { ActiveBanner } from './bannerSelection';
 import { ActionButton, DismissButton, TwoLineContent } from './bannerParts';
@@ -45,12 +45,7 @@ export const IncomingChallengeBanner = memo(function IncomingChallengeBanner({ s
         />
         <DismissButton testID="queue-banner-dismiss" accessibilityLabel="Decline" onPress={() => declining(() => declineChallenge({ challengeId }))} />
       </View>
-      <SparksAdModal
-        visible={gate.modal.visible}
-        mode={gate.modal.visible ? gate.modal.mode : 'gated'}
-        onClose={gate.closeModal}
-        onRewarded={gate.closeModal}
-      />
+      <SparksGateModal gate={gate} />
     </>
   );
 });

@@ -6,7 +6,7 @@ import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { theme } from '@/shell/theme/tokens';
 import { InitialsAvatar, Modal } from '@/shell/ui';
 
-import { SparksAdModal, useSparksGate } from '../sparks';
+import { SparksGateModal, useSparksGate } from '../sparks';
 import { useChallengeActions } from './useChallengeActions';
 import { useFriends } from '@/server/rows/useFriends';
 
@@ -83,12 +83,7 @@ export function ChallengeFriendsModal({ visible, categoryId, onClose }: Challeng
           <Modal.Action onPress={onClose}>Cancel</Modal.Action>
         </Modal.Actions>
       </Modal.Root>
-      <SparksAdModal
-        visible={gate.modal.visible}
-        mode={gate.modal.visible ? gate.modal.mode : 'gated'}
-        onClose={gate.closeModal}
-        onRewarded={gate.closeModal}
-      />
+      <SparksGateModal gate={gate} />
     </>
   );
 }

@@ -6,7 +6,7 @@ import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
 import { useGameCategory } from './useGameCategory';
 import { GameFinished } from '../results/GameFinished';
-import { SparksAdModal, useSparksGate } from '../sparks';
+import { SparksGateModal, useSparksGate } from '../sparks';
 import { useGame, useLastFinishedGame } from './useGame';
 import { useCurrentQuestion } from './useGamePhase';
 import { useBackBlocker, useBackToHome } from './backHandling';
@@ -68,12 +68,7 @@ export default function GameScreen() {
         <StateContent state={state} gameKey={game?.id.toString() ?? ''} actions={actions} />
       </View>
       {/* Outside the state's root, so a change of state never remounts it while an ad plays. */}
-      <SparksAdModal
-        visible={gate.modal.visible}
-        mode={gate.modal.visible ? gate.modal.mode : 'gated'}
-        onClose={gate.closeModal}
-        onRewarded={gate.closeModal}
-      />
+      <SparksGateModal gate={gate} />
     </View>
   );
 }
