@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAuthClient } from '@/server/auth/accountAuth';
 import { callProcedure } from '@/server/calls';
 import { useStdbConnection } from '@/server/connectionContext';
 import { useToast } from '@/shell/toasts/ToastProvider';
+import { useSingleFlight } from '@/shell/actions';
 
 import { useAccountLink } from '../linking/useAccountLink';
 
@@ -15,14 +16,10 @@ export function useDeleteAccount(): { pending: boolean; deleteAccount: () => Pro
   const auth = useAuthClient();
   const { signOut } = useAccountLink();
   const { showToast } = useToast();
-  const [pending, setPending] = useState(false);
-  const running = useRef(false);
+  const { pending, run } = useSingleFlight();
 
   const deleteAccount = useCallback(async () => {
-    if (running.current) return false;
-    running.current = true;
-    setPending(true);
-    try {
+    const deleted = await run(async () => {
       let result;
       try {
         result = await callProcedure(stdb, (connection) => connection.procedures.deleteAccount({}));
@@ -42,11 +39,10 @@ export function useDeleteAccount(): { pending: boolean; deleteAccount: () => Pro
       }
       showToast('Account deleted.', 'success');
       return true;
-    } finally {
-      running.current = false;
-      setPending(false);
-    }
-  }, [stdb, auth, signOut, showToast]);
+    });
+    // A second tap while the first deletion runs deletes nothing.
+    return deleted ?? false;
+  }, [run, stdb, auth, signOut, showToast]);
 
   return { pending, deleteAccount };
 }

@@ -3,11 +3,12 @@
  * screen shows every outcome itself. The request and the claim answer a second call made while
  * one runs with a failure, without calling.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { callProcedure, callReducer } from '@/server/calls';
 import { useStdbConnection } from '@/server/connectionContext';
 import { errorText, getServerErrorMessage } from '@/server/serverErrors';
+import { useSingleFlight } from '@/shell/actions';
 
 import {
   migrationAnswerFrom,
@@ -36,53 +37,40 @@ export function useFetchLegacyPreview() {
   return { fetchLegacyPreview };
 }
 
-/** A flag read at once by the guard (a ref) and shown by the screen (state). */
-function usePending() {
-  const running = useRef(false);
-  const [pending, setPending] = useState(false);
-  const set = useCallback((value: boolean) => {
-    running.current = value;
-    setPending(value);
-  }, []);
-  return { pending, running, set };
-}
-
 export function useRequestMigration() {
   const stdb = useStdbConnection();
-  const { pending, running, set } = usePending();
+  const { pending, run } = useSingleFlight();
   const requestMigration = useCallback(
     async (unityAccessToken: string): Promise<MigrationAnswer> => {
-      if (running.current) return { ok: false, code: 'ERROR' };
-      set(true);
-      try {
-        return migrationAnswerFrom(
-          await callProcedure(stdb, (conn) => conn.procedures.requestAccountMigration({ unityAccessToken })),
-        );
-      } catch {
-        return { ok: false, code: 'ERROR', message: REQUEST_FAILED_MESSAGE };
-      } finally {
-        set(false);
-      }
+      const answer = await run(async (): Promise<MigrationAnswer> => {
+        try {
+          return migrationAnswerFrom(
+            await callProcedure(stdb, (conn) => conn.procedures.requestAccountMigration({ unityAccessToken })),
+          );
+        } catch {
+          return { ok: false, code: 'ERROR', message: REQUEST_FAILED_MESSAGE };
+        }
+      });
+      return answer ?? { ok: false, code: 'ERROR' };
     },
-    [stdb, running, set],
+    [stdb, run],
   );
   return { pending, requestMigration };
 }
 
 export function useClaimLegacy() {
   const stdb = useStdbConnection();
-  const { pending, running, set } = usePending();
+  const { pending, run } = useSingleFlight();
   const claimLegacy = useCallback(async (): Promise<ClaimAnswer> => {
-    if (running.current) return { ok: false };
-    set(true);
-    try {
-      await callReducer(stdb, (conn) => conn.reducers.claimLegacyAccount({}));
-      return { ok: true };
-    } catch (error) {
-      return { ok: false, message: getServerErrorMessage(error, CLAIM_FALLBACK) };
-    } finally {
-      set(false);
-    }
-  }, [stdb, running, set]);
+    const answer = await run(async (): Promise<ClaimAnswer> => {
+      try {
+        await callReducer(stdb, (conn) => conn.reducers.claimLegacyAccount({}));
+        return { ok: true };
+      } catch (error) {
+        return { ok: false, message: getServerErrorMessage(error, CLAIM_FALLBACK) };
+      }
+    });
+    return answer ?? { ok: false };
+  }, [stdb, run]);
   return { pending, claimLegacy };
 }

@@ -6,7 +6,7 @@ import { theme } from '@/shell/theme/tokens';
 import { useChallengeActions } from '../challenges/useChallengeActions';
 import { useOptimisticQueue } from '../queue/OptimisticQueueProvider';
 import { SparksGateModal, useSparksGate } from '../sparks';
-import { useSingleFlight } from '@/shell/actions/useSingleFlight';
+import { useSingleFlight } from '@/shell/actions';
 import type { ActiveBanner } from './bannerSelection';
 import { ActionButton, DismissButton, TwoLineContent } from './bannerParts';
 import { useQueueBannerContext } from './QueueBannerContext';
@@ -41,9 +41,9 @@ export const IncomingChallengeBanner = memo(function IncomingChallengeBanner({ s
           label="Accept"
           testID="queue-banner-accept"
           // A refusal shows as the action's own toast; success shows through the server's rows.
-          onPress={() => gate.guard(() => accepting(() => acceptChallenge({ challengeId })))}
+          onPress={() => gate.guard(() => void accepting.run(() => acceptChallenge({ challengeId })))}
         />
-        <DismissButton testID="queue-banner-dismiss" accessibilityLabel="Decline" onPress={() => declining(() => declineChallenge({ challengeId }))} />
+        <DismissButton testID="queue-banner-dismiss" accessibilityLabel="Decline" onPress={() => void declining.run(() => declineChallenge({ challengeId }))} />
       </View>
       <SparksGateModal gate={gate} />
     </>
@@ -57,7 +57,7 @@ export const OutgoingChallengeBanner = memo(function OutgoingChallengeBanner({ o
   const banner = useQueueBannerContext();
   const cancelling = useSingleFlight();
   const cancel = () =>
-    cancelling(async () => {
+    void cancelling.run(async () => {
       const forget = banner?.markOutgoingCancelled(challengeId);
       const cancelled = await cancelChallenge({ challengeId });
       // Not withdrawn after all: this challenge's end is news again.
@@ -77,7 +77,7 @@ export const QueueMatchBanner = memo(function QueueMatchBanner({ categoryName }:
   return (
     <>
       <TwoLineContent label="Finding a match" title={categoryName} />
-      <DismissButton testID="queue-banner-dismiss" accessibilityLabel="Leave queue" onPress={() => leaving(leaveQueueOptimistic)} />
+      <DismissButton testID="queue-banner-dismiss" accessibilityLabel="Leave queue" onPress={() => void leaving.run(leaveQueueOptimistic)} />
     </>
   );
 });

@@ -36,14 +36,28 @@ describe('useSingleFlight', () => {
 
   it('a call that throws before it starts leaves the guard open', async () => {
     const { result } = renderHook(() => useSingleFlight());
-    act(() =>
-      result.current.run(() => {
+    act(() => {
+      void result.current.run(() => {
         throw new Error('no connection object');
-      }),
-    );
+      });
+    });
     expect(result.current.pending).toBe(false);
     const call = jest.fn(() => Promise.resolve());
     await act(async () => result.current.run(call));
     expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands back the answer of the call it ran, and nothing for a tap it ignored', async () => {
+    const { result } = renderHook(() => useSingleFlight());
+    const flight = gate();
+    let answers: Promise<unknown>[] = [];
+    act(() => {
+      answers = [result.current.run(() => flight.promise.then(() => 'done')), result.current.run(async () => 'ignored')];
+    });
+    await act(async () => flight.resolve());
+    await expect(Promise.all(answers)).resolves.toEqual(['done', undefined]);
+    await act(async () => {
+      await expect(result.current.run(() => Promise.reject(new Error('refused')))).resolves.toBeUndefined();
+    });
   });
 });

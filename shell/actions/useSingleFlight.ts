@@ -1,36 +1,33 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 export type SingleFlight = {
-  /** True while a call started by `run` is under way. */
+  /** True from the start of a call until it settles, for the look of the button. */
   pending: boolean;
-  /** Starts the call unless one is under way; a tap that comes meanwhile is ignored. */
-  run(call: () => Promise<unknown>): void;
+  /**
+   * Runs `call` unless the previous one is still under way: a tap that comes meanwhile is ignored,
+   * so a double tap sends the call once. Resolves with the call's answer; `undefined` for an
+   * ignored tap or a call that failed (the call reports its own failure), so it never rejects.
+   */
+  run<T>(call: () => Promise<T>): Promise<T | undefined>;
 };
 
-/**
- * One call at a time for a button: a double tap sends its call once, and the button can stay
- * looking enabled. The guard is a ref, not the state: the second tap of a double tap can come
- * before the first one's render.
- */
+/** One call at a time, for a button that calls the server. */
 export function useSingleFlight(): SingleFlight {
+  // The ref answers a second tap in the same frame, before the state has re-rendered.
   const busy = useRef(false);
   const [pending, setPending] = useState(false);
-  const run = useCallback((call: () => Promise<unknown>) => {
-    if (busy.current) return;
+  const run = useCallback(async <T,>(call: () => Promise<T>): Promise<T | undefined> => {
+    if (busy.current) return undefined;
     busy.current = true;
     setPending(true);
-    const release = () => {
+    try {
+      return await call();
+    } catch {
+      return undefined;
+    } finally {
       busy.current = false;
       setPending(false);
-    };
-    let flight: Promise<unknown>;
-    try {
-      flight = call();
-    } catch {
-      release();
-      return;
     }
-    flight.then(release, release);
   }, []);
   return useMemo(() => ({ pending, run }), [pending, run]);
 }
