@@ -1,3 +1,4 @@
+import { SnapshotStore } from '@/server/snapshotStore';
 export type AnswerSound = 'correct' | 'wrong';
 
 type Pick = { originalIndex: number; settled: boolean };
@@ -16,17 +17,12 @@ export class AnswerRound {
   private soundedRound: number | undefined;
   private hasRow = false;
   private answering = false;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** The row index of the pick on show, or nothing. */
-  readonly getPick = (): number | undefined => this.pick?.originalIndex;
+  private readonly shown = new SnapshotStore<number | undefined>(undefined);
+
+  readonly subscribe = this.shown.subscribe;
+
+  readonly getPick = this.shown.getSnapshot;
 
   /** What the screen shows now: whether the answer row exists and the phase is `Answering`. */
   sync(state: { hasRow: boolean; answering: boolean }): void {
@@ -73,8 +69,7 @@ export class AnswerRound {
   }
 
   private setPick(pick: Pick | undefined): void {
-    const changed = pick?.originalIndex !== this.pick?.originalIndex;
     this.pick = pick;
-    if (changed) this.listeners.forEach((listener) => listener());
+    this.shown.set(pick?.originalIndex);
   }
 }

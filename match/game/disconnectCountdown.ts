@@ -1,4 +1,5 @@
 import type { Clock, Timers } from '@/server/ports';
+import { SnapshotStore } from '@/server/snapshotStore';
 
 export const DISCONNECT_TICK_MS = 200;
 
@@ -21,14 +22,13 @@ const IDLE: CountdownSnapshot = Object.freeze({ expiryMs: undefined, secondsLeft
  * set, moved or cleared, and every 200 ms while it is set; listeners hear only of a change.
  */
 export function createDisconnectCountdown(clock: Clock, timers: Timers) {
-  let snapshot = IDLE;
+  const store = new SnapshotStore<CountdownSnapshot>(IDLE);
   let ticker: ReturnType<Timers['setInterval']> | undefined;
-  const listeners = new Set<() => void>();
 
   const publish = (next: CountdownSnapshot) => {
-    if (next.expiryMs === snapshot.expiryMs && next.secondsLeft === snapshot.secondsLeft) return;
-    snapshot = next;
-    for (const listener of [...listeners]) listener();
+    const last = store.getSnapshot();
+    if (next.expiryMs === last.expiryMs && next.secondsLeft === last.secondsLeft) return;
+    store.set(next);
   };
   const stopTicker = () => {
     if (ticker !== undefined) timers.clearInterval(ticker);
@@ -38,7 +38,7 @@ export function createDisconnectCountdown(clock: Clock, timers: Timers) {
 
   return {
     setExpiry(expiryMs: number | undefined): void {
-      if (expiryMs === snapshot.expiryMs && (expiryMs === undefined || ticker !== undefined)) return;
+      if (expiryMs === store.getSnapshot().expiryMs && (expiryMs === undefined || ticker !== undefined)) return;
       stopTicker();
       if (expiryMs === undefined) {
         publish(IDLE);
@@ -47,13 +47,8 @@ export function createDisconnectCountdown(clock: Clock, timers: Timers) {
       compute(expiryMs);
       ticker = timers.setInterval(() => compute(expiryMs), DISCONNECT_TICK_MS);
     },
-    getSnapshot: (): CountdownSnapshot => snapshot,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getSnapshot: store.getSnapshot,
+    subscribe: store.subscribe,
     dispose(): void {
       stopTicker();
     },

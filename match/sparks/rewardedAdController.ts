@@ -1,5 +1,6 @@
 import type { AdReward, AdsModule, RewardedAdHandle, RewardedAdRequest } from './ads';
 import { systemTimers, type TimerHandle, type Timers } from '@/server/ports';
+import { SnapshotStore } from '@/server/snapshotStore';
 
 /** Waits before loading again after a failed load; the last one repeats while no ad is loaded. */
 export const LOAD_RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000] as const;
@@ -43,8 +44,7 @@ const NOT_LOADED: RewardedAdSnapshot = { loaded: false };
 export class RewardedAdController {
   private readonly deps: RewardedAdControllerPorts;
   private readonly timers: Timers;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: RewardedAdSnapshot = NOT_LOADED;
+  private readonly store = new SnapshotStore<RewardedAdSnapshot>(NOT_LOADED);
 
   private sdkSettled = false;
   /** The signed-in user as last reported; undefined until the first report. */
@@ -62,12 +62,9 @@ export class RewardedAdController {
     this.timers = deps.timers ?? systemTimers;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): RewardedAdSnapshot => this.snapshot;
+  getSnapshot = (): RewardedAdSnapshot => this.store.getSnapshot();
 
   start(): void {
     const settled = () => {
@@ -95,7 +92,7 @@ export class RewardedAdController {
   show = (): Promise<RewardedAdOutcome> => {
     if (this.showing) return this.showing.outcome;
     const current = this.current;
-    if (this.disposed || !current || !this.snapshot.loaded) return Promise.resolve(UNCONFIGURED);
+    if (this.disposed || !current || !this.store.getSnapshot().loaded) return Promise.resolve(UNCONFIGURED);
 
     current.stopListening();
     this.current = null;
@@ -153,7 +150,7 @@ export class RewardedAdController {
     this.clearRetry();
     this.endShowing?.();
     this.dropCurrent();
-    this.listeners.clear();
+    this.store.clear();
   }
 
   private load(): void {
@@ -224,8 +221,6 @@ export class RewardedAdController {
   }
 
   private setLoaded(loaded: boolean): void {
-    if (this.snapshot.loaded === loaded) return;
-    this.snapshot = loaded ? LOADED : NOT_LOADED;
-    [...this.listeners].forEach((listener) => listener());
+    this.store.set(loaded ? LOADED : NOT_LOADED);
   }
 }

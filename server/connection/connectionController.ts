@@ -1,6 +1,8 @@
 import { withReconnectEpoch } from './epochUri';
 import { safeErrorMessage } from './safeMessage';
 import { consoleLogger, systemTimers, type Logger, type TimerHandle, type Timers } from '../ports';
+import { SnapshotStore } from '../snapshotStore';
+import { TimerSlot } from '../timerSlot';
 
 import {
   NOT_REQUIRED,
@@ -127,11 +129,10 @@ export class ConnectionController<C extends ConnectionLike> {
   private readonly deps: ConnectionControllerPorts<C>;
   private readonly timers: Timers;
   private readonly log: Logger;
-  private readonly listeners = new Set<() => void>();
 
   private state: ConnectionState = INITIAL_CONNECTION_STATE;
   private storeGate: StoreGateResult = NOT_REQUIRED;
-  private snapshot: ConnectionSnapshot<C>;
+  private readonly store: SnapshotStore<ConnectionSnapshot<C>>;
 
   private signInToken: string | null = null;
   private current: Attempt<C> | null = null;
@@ -145,16 +146,16 @@ export class ConnectionController<C extends ConnectionLike> {
   private signingOutDeleted = false;
   /** Sign-outs on "ACCOUNT_DELETED" since the last successful connection or "Tap to retry". */
   private deletedRounds = 0;
-  private deletedTimer: TimerHandle | null = null;
+  private readonly deletedWait: TimerSlot;
   /** Attempts in a row that failed or closed before their first message. */
   private earlyCloses = 0;
   private userCheckGeneration = 0;
 
-  private reconnectTimer: TimerHandle | null = null;
-  private watchdogTimer: TimerHandle | null = null;
-  private appStateTimer: TimerHandle | null = null;
+  private readonly reconnectWait: TimerSlot;
+  private readonly watchdog: TimerSlot;
+  private readonly appStateDebounce: TimerSlot;
   private heartbeatInterval: TimerHandle | null = null;
-  private heartbeatReplyTimer: TimerHandle | null = null;
+  private readonly heartbeatReply: TimerSlot;
   private heartbeatInFlight = false;
   private heartbeatGeneration = 0;
   private unsubscribeAppState: (() => void) | null = null;
@@ -164,19 +165,19 @@ export class ConnectionController<C extends ConnectionLike> {
     this.timers = deps.timers ?? systemTimers;
     this.log = deps.log ?? consoleLogger;
     this.foreground = deps.appState.current() === 'active';
-    this.snapshot = this.makeSnapshot();
+    this.deletedWait = new TimerSlot(this.timers);
+    this.reconnectWait = new TimerSlot(this.timers);
+    this.watchdog = new TimerSlot(this.timers);
+    this.appStateDebounce = new TimerSlot(this.timers);
+    this.heartbeatReply = new TimerSlot(this.timers);
+    this.store = new SnapshotStore(this.makeSnapshot());
   }
 
   // ---- React binding -------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): ConnectionSnapshot<C> => this.snapshot;
+  getSnapshot = (): ConnectionSnapshot<C> => this.store.getSnapshot();
 
   /** Registers the app-state listener; idempotent. */
   start(): void {
@@ -196,12 +197,11 @@ export class ConnectionController<C extends ConnectionLike> {
     this.cancelWatchdog();
     this.cancelDeletedWait();
     this.stopHeartbeat();
-    if (this.appStateTimer !== null) this.timers.clearTimeout(this.appStateTimer);
-    this.appStateTimer = null;
+    this.appStateDebounce.clear();
     this.unsubscribeAppState?.();
     this.unsubscribeAppState = null;
     this.dropCurrent();
-    this.listeners.clear();
+    this.store.clear();
   }
 
   // ---- Inputs from the sign-in and the gates --------------------------------------------------
@@ -383,15 +383,11 @@ export class ConnectionController<C extends ConnectionLike> {
     this.deletedRounds += 1;
     // The refused token must not be tried again while the wait runs.
     this.signingOutDeleted = true;
-    this.deletedTimer = this.timers.setTimeout(() => {
-      this.deletedTimer = null;
-      void this.signOutDeletedAccount();
-    }, delay);
+    this.deletedWait.start(() => void this.signOutDeletedAccount(), delay);
   }
 
   private cancelDeletedWait(): void {
-    if (this.deletedTimer !== null) this.timers.clearTimeout(this.deletedTimer);
-    this.deletedTimer = null;
+    this.deletedWait.clear();
   }
 
   /**
@@ -417,8 +413,7 @@ export class ConnectionController<C extends ConnectionLike> {
 
   private startWatchdog(): void {
     this.cancelWatchdog();
-    this.watchdogTimer = this.timers.setTimeout(() => {
-      this.watchdogTimer = null;
+    this.watchdog.start(() => {
       if (this.current?.live) return;
       // The attempt keeps running: if it still succeeds first, its success cancels the retry.
       this.dispatch('reconnecting');
@@ -432,10 +427,7 @@ export class ConnectionController<C extends ConnectionLike> {
       this.dispatch('offline');
       return;
     }
-    this.reconnectTimer = this.timers.setTimeout(() => {
-      this.reconnectTimer = null;
-      void this.rebuild(false);
-    }, reconnectDelay(this.state.retryAttempt));
+    this.reconnectWait.start(() => void this.rebuild(false), reconnectDelay(this.state.retryAttempt));
   }
 
   private async rebuild(manual: boolean): Promise<void> {
@@ -485,13 +477,11 @@ export class ConnectionController<C extends ConnectionLike> {
   }
 
   private cancelReconnect(): void {
-    if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
+    this.reconnectWait.clear();
   }
 
   private cancelWatchdog(): void {
-    if (this.watchdogTimer !== null) this.timers.clearTimeout(this.watchdogTimer);
-    this.watchdogTimer = null;
+    this.watchdog.clear();
   }
 
   // ---- Heartbeat ---------------------------------------------------------------------------------
@@ -504,9 +494,8 @@ export class ConnectionController<C extends ConnectionLike> {
 
   private stopHeartbeat(): void {
     if (this.heartbeatInterval !== null) this.timers.clearInterval(this.heartbeatInterval);
-    if (this.heartbeatReplyTimer !== null) this.timers.clearTimeout(this.heartbeatReplyTimer);
+    this.heartbeatReply.clear();
     this.heartbeatInterval = null;
-    this.heartbeatReplyTimer = null;
     this.heartbeatInFlight = false;
     this.heartbeatGeneration += 1;
   }
@@ -516,9 +505,8 @@ export class ConnectionController<C extends ConnectionLike> {
     if (connection === null || this.heartbeatInFlight) return;
     this.heartbeatInFlight = true;
     const generation = ++this.heartbeatGeneration;
-    this.heartbeatReplyTimer = this.timers.setTimeout(() => {
+    this.heartbeatReply.start(() => {
       if (generation !== this.heartbeatGeneration) return;
-      this.heartbeatReplyTimer = null;
       this.heartbeatInFlight = false;
       this.log.warn('[stdb] heartbeat timed out');
       this.onHeartbeatFailure();
@@ -544,8 +532,7 @@ export class ConnectionController<C extends ConnectionLike> {
   }
 
   private clearHeartbeatReply(): void {
-    if (this.heartbeatReplyTimer !== null) this.timers.clearTimeout(this.heartbeatReplyTimer);
-    this.heartbeatReplyTimer = null;
+    this.heartbeatReply.clear();
     this.heartbeatInFlight = false;
   }
 
@@ -565,9 +552,7 @@ export class ConnectionController<C extends ConnectionLike> {
 
   private onAppStateChange(next: string): void {
     if (this.disposed) return;
-    if (this.appStateTimer !== null) this.timers.clearTimeout(this.appStateTimer);
-    this.appStateTimer = this.timers.setTimeout(() => {
-      this.appStateTimer = null;
+    this.appStateDebounce.start(() => {
       const wasForeground = this.foreground;
       this.foreground = next === 'active';
       if (!this.foreground) {
@@ -614,7 +599,7 @@ export class ConnectionController<C extends ConnectionLike> {
 
   private emit(): void {
     const next = this.makeSnapshot();
-    const prev = this.snapshot;
+    const prev = this.store.getSnapshot();
     if (
       prev.status === next.status &&
       prev.epoch === next.epoch &&
@@ -625,7 +610,6 @@ export class ConnectionController<C extends ConnectionLike> {
     ) {
       return;
     }
-    this.snapshot = next;
-    for (const listener of this.listeners) listener();
+    this.store.set(next);
   }
 }

@@ -12,6 +12,7 @@ import type { Logger, Timers } from '../ports';
 
 import { ConnectionController, type ConnectionSnapshot } from './connectionController';
 import type { AppStateSource, ConnectionBuilderLike, ConnectionGates, ConnectionLike } from './types';
+import { SnapshotStore } from '../snapshotStore';
 
 /** Everything the manager reaches outside itself; the app's defaults or a test's stand-ins. */
 export interface ManagerPorts<C extends ConnectionLike> {
@@ -45,8 +46,7 @@ export class ConnectionManager<C extends ConnectionLike> {
   /** The auth client the app's screens share with the sign-in; it also announces kept sessions. */
   readonly authClient: AccountAuthPort;
   readonly keepSession: KeepSession;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: ManagerSnapshot<C>;
+  private readonly store: SnapshotStore<ManagerSnapshot<C>>;
 
   constructor(services: ManagerPorts<C>) {
     const keeper = createSessionKeeper(services.authClient, services.writeStoredSession, services.log);
@@ -82,18 +82,13 @@ export class ConnectionManager<C extends ConnectionLike> {
         isUserGone: () => this.signIn.isUserGone(),
       },
     });
-    this.snapshot = { connection: this.connection.getSnapshot(), signIn: this.signIn.snapshot };
+    this.store = new SnapshotStore<ManagerSnapshot<C>>({ connection: this.connection.getSnapshot(), signIn: this.signIn.snapshot });
     this.connection.subscribe(() => this.refresh());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): ManagerSnapshot<C> => this.snapshot;
+  getSnapshot = (): ManagerSnapshot<C> => this.store.getSnapshot();
 
   start(): void {
     this.connection.start();
@@ -103,7 +98,7 @@ export class ConnectionManager<C extends ConnectionLike> {
   dispose(): void {
     this.signIn.dispose();
     this.connection.dispose();
-    this.listeners.clear();
+    this.store.clear();
   }
 
   forceReconnect = (): void => this.connection.forceReconnect();
@@ -113,8 +108,8 @@ export class ConnectionManager<C extends ConnectionLike> {
   private refresh(): void {
     const connection = this.connection.getSnapshot();
     const signIn = this.signIn.snapshot;
-    if (connection === this.snapshot.connection && signIn === this.snapshot.signIn) return;
-    this.snapshot = { connection, signIn };
-    for (const listener of this.listeners) listener();
+    const last = this.store.getSnapshot();
+    if (connection === last.connection && signIn === last.signIn) return;
+    this.store.set({ connection, signIn });
   }
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { preferenceStorage, type PreferenceStorage } from './preferenceStorage';
+import { SnapshotStore } from '@/server/snapshotStore';
 
 export const USER_PREFERENCES_KEY = 'brevon.userPreferences.v1';
 
@@ -41,19 +42,14 @@ function booleanFields(source: Record<string, unknown>): Partial<UserPreferences
 }
 
 export function createUserPreferencesStore(storage: PreferenceStorage): UserPreferencesStore {
-  let current: Record_ = { ...DEFAULT_USER_PREFERENCES };
-  const listeners = new Set<() => void>();
+  const store = new SnapshotStore<Record_>({ ...DEFAULT_USER_PREFERENCES });
   let loaded = false;
   // Fields set before the stored record was read; laid over it once it arrives.
   let earlyPatch: Partial<UserPreferences> | null = null;
 
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
-
-  const write = () => {
+  const write = (value: Record_) => {
     try {
-      storage.setItem(USER_PREFERENCES_KEY, JSON.stringify(current)).catch(() => {});
+      storage.setItem(USER_PREFERENCES_KEY, JSON.stringify(value)).catch(() => {});
     } catch {
       // A failed write keeps the change in memory for this run.
     }
@@ -65,13 +61,13 @@ export function createUserPreferencesStore(storage: PreferenceStorage): UserPref
     earlyPatch = null;
     if (stored === null) {
       // Nothing stored: an early change only has to reach storage now.
-      if (early !== null) write();
+      if (early !== null) write(store.getSnapshot());
       return;
     }
-    current = { ...stored, ...DEFAULT_USER_PREFERENCES, ...booleanFields(stored), ...early };
+    const merged = { ...stored, ...DEFAULT_USER_PREFERENCES, ...booleanFields(stored), ...early };
     // Writes were held back until now so the stored record is never overwritten with defaults.
-    if (early !== null) write();
-    notify();
+    if (early !== null) write(merged);
+    store.set(merged);
   };
 
   const readStored = async (): Promise<Record<string, unknown> | null> => {
@@ -88,20 +84,15 @@ export function createUserPreferencesStore(storage: PreferenceStorage): UserPref
   }
 
   return {
-    get: () => current,
+    get: store.getSnapshot,
     set(patch) {
       const accepted = booleanFields(patch);
-      current = { ...current, ...accepted };
-      if (loaded) write();
+      const next = { ...store.getSnapshot(), ...accepted };
+      if (loaded) write(next);
       else earlyPatch = { ...earlyPatch, ...accepted };
-      notify();
+      store.set(next);
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: store.subscribe,
   };
 }
 
