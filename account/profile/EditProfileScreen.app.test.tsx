@@ -1,12 +1,12 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { deferred, press, navigate, renderApp, runFor } from '@/test/render';
-import { createStandInServer, makeChangeNameResult, makeMe, type StandInServer } from '@/test/standIn';
+import {playerStatus,  createStandInServer, makeChangeNameResult, makeMe, type StandInServer } from '@/test/standIn';
 
 import { AVATAR_CATALOGUE } from './avatars';
 
-const ONLINE = { status: { tag: 'Online' } as never };
-const QUEUED = { status: { tag: 'InQueue' } as never };
+const ONLINE = { status: playerStatus('Online') };
+const QUEUED = { status: playerStatus('InQueue') };
 
 async function openEditProfile(server: StandInServer) {
   const view = await renderApp({ server, initialUrl: '/' });

@@ -3,6 +3,8 @@ import { act, screen } from 'expo-router/testing-library';
 import { holdImagePrefetch } from '@/test/imagePrefetchFake';
 import { renderApp, runFor, navigate } from '@/test/render';
 import {
+  gameState,
+  playerStatus,
   BIG_GAME_ID,
   createStandInServer,
   makeCategory,
@@ -16,17 +18,17 @@ import {
 import { getGameOrigin } from './gameOrigin';
 import { IMAGE_PREFETCH_TIMEOUT_MS, PREFETCH_FAILED_WARNING } from './usePreloadQuestionImages';
 
-const IN_GAME = { status: { tag: 'InGame' } as never };
-const ONLINE = { status: { tag: 'Online' } as never };
+const IN_GAME = { status: playerStatus('InGame') };
+const ONLINE = { status: playerStatus('Online') };
 
 // Prefetches that have ended are remembered for the process: every test has pictures of its own.
 let pictureSet = 0;
 
-function seedMatch(server: StandInServer, { status = 'Loaded', thumbnails = true, id = BIG_GAME_ID } = {}) {
+function seedMatch(server: StandInServer, { status = 'Loaded', thumbnails = true, id = BIG_GAME_ID }: { status?: Parameters<typeof gameState>[0]; thumbnails?: boolean; id?: bigint } = {}) {
   pictureSet += 1;
   server.transaction((tx) => {
     tx.set('me', [makeMe(IN_GAME)]);
-    tx.set('myGame', [makeGame({ id, status: { tag: status } as never, totalRounds: 3 })]);
+    tx.set('myGame', [makeGame({ id, status: { tag: status }, totalRounds: 3 })]);
     tx.set('myGameQuestions', makeQuestions(3).map((q, i) => (thumbnails ? { ...q, thumbnail: `set${pictureSet}-pic${i}.png` } : q)));
   });
 }
@@ -141,7 +143,7 @@ describe('game-ready guard', () => {
     server.transaction((tx) => {
       tx.set('me', [makeMe(ONLINE)]);
       tx.set('myGame', []);
-      tx.set('myLastFinishedGame', [makeGame({ status: { tag: 'Finished' } as never })]);
+      tx.set('myLastFinishedGame', [makeGame({ status: { tag: 'Finished' } })]);
     });
     await runFor(200);
     // The results view carries the same test id as the screen's state root.

@@ -9,6 +9,7 @@ import { recordHardwareBack } from '@/test/hardwareBack';
 import { recordKeepAwake } from '@/test/keepAwakeRecorder';
 import { renderApp, runFor, press, goBack } from '@/test/render';
 import {
+  playerStatus,
   BIG_GAME_ID,
   createStandInServer,
   makeCategory,
@@ -37,11 +38,11 @@ jest.mock('../results/GameFinished', () => {
   };
 });
 
-const IN_GAME = { status: { tag: 'InGame' } as never };
-const ONLINE = { status: { tag: 'Online' } as never };
+const IN_GAME = { status: playerStatus('InGame') };
+const ONLINE = { status: playerStatus('Online') };
 const running = (over: Parameters<typeof makeGame>[0] = {}) =>
-  makeGame({ status: { tag: 'Running' } as never, phase: { tag: 'RoundIntro' } as never, totalRounds: 3, ...over });
-const finishedGame = (over: Parameters<typeof makeGame>[0] = {}) => makeGame({ status: { tag: 'Finished' } as never, ...over });
+  makeGame({ status: { tag: 'Running' }, phase: { tag: 'RoundIntro' }, totalRounds: 3, ...over });
+const finishedGame = (over: Parameters<typeof makeGame>[0] = {}) => makeGame({ status: { tag: 'Finished' }, ...over });
 
 function newServer({ colorId = 2, sparks = 5 } = {}) {
   const server = createStandInServer();
@@ -98,7 +99,7 @@ describe('match screen', () => {
     await runFor(100);
     expect(stateShown()).toBe('game-live');
 
-    server.update('myGame', () => true, { status: { tag: 'Finished' } as never });
+    server.update('myGame', () => true, { status: { tag: 'Finished' } });
     await runFor(100);
     expect(stateShown()).toBe('game-over');
 
@@ -218,7 +219,7 @@ describe('match screen', () => {
     expect(keepAwake.log).toEqual([`on:${KEEP_AWAKE_TAG}`]);
 
     // The server reports the player queued while the match screen still holds the tag.
-    server.set('me', [makeMe({ status: { tag: 'InQueue' } as never })]);
+    server.set('me', [makeMe({ status: { tag: 'InQueue' } })]);
     await runFor(100);
     server.set('me', [makeMe(IN_GAME)]);
     await runFor(100);
@@ -267,7 +268,7 @@ describe('match screen', () => {
   it('sends set_ready once in Loaded; offline attempts reach no server, and the first check back online calls at once', async () => {
     const server = newServer();
     server.onReducer('setReady', { fail: 'not yet' });
-    await enterMatch(server, running({ status: { tag: 'Loaded' } as never }));
+    await enterMatch(server, running({ status: { tag: 'Loaded' } }));
     expect(server.callsOf('setReady')).toHaveLength(1);
     await runFor(1000);
     expect(server.callsOf('setReady')).toHaveLength(2);
@@ -288,7 +289,7 @@ describe('match screen', () => {
     await enterMatch(server, running({ categoryId: 0 }));
     expect(screen.getByText('GET READY')).toBeTruthy();
     expect(screen.getByText('Round 1 of 3')).toBeTruthy();
-    server.update('myGame', () => true, { phase: { tag: 'QuestionPreview' } as never });
+    server.update('myGame', () => true, { phase: { tag: 'QuestionPreview' } });
     await runFor(100);
     expect(screen.getByText('Question 1?')).toBeTruthy();
     expect(screen.queryByTestId('question-picture')).toBeNull();
@@ -299,7 +300,7 @@ describe('match screen', () => {
     jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     const server = newServer();
     server.set('myGameQuestions', makeQuestions(3).map((q) => ({ ...q, thumbnail: 'pic.png' })));
-    await enterMatch(server, running({ phase: { tag: 'QuestionPreview' } as never }));
+    await enterMatch(server, running({ phase: { tag: 'QuestionPreview' } }));
     const picture = screen.getByTestId('question-picture');
     expect(picture.props.source).toEqual([
       expect.objectContaining({ uri: 'https://supabase.test/storage/v1/object/public/questions/science/pic.png' }),

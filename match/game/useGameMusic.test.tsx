@@ -18,11 +18,11 @@ describe('match music', () => {
     for (const name of ['playMusic', 'pauseMusic', 'stopMusic'] as const) {
       jest.spyOn(audio, name).mockImplementation(() => void calls.push(name));
     }
-    const kit = await createStandInKit({ seed: (server) => server.insert('myGame', makeGame({ status: { tag: 'Loaded' } as never })) });
+    const kit = await createStandInKit({ seed: (server) => server.insert('myGame', makeGame({ status: { tag: 'Loaded' } })) });
     const hook = await kit.render(() => useGameMusic());
     expect(calls).toEqual(['pauseMusic']);
 
-    kit.server.update('myGame', () => true, { status: { tag: 'Running' } as never });
+    kit.server.update('myGame', () => true, { status: { tag: 'Running' } });
     await kit.settle();
     expect(calls.at(-1)).toBe('playMusic');
 
@@ -31,7 +31,7 @@ describe('match music', () => {
     act(() => userPreferences.set({ sound: true }));
     expect(calls.at(-1)).toBe('playMusic');
 
-    kit.server.update('myGame', () => true, { status: { tag: 'Finished' } as never });
+    kit.server.update('myGame', () => true, { status: { tag: 'Finished' } });
     await kit.settle();
     expect(calls.at(-1)).toBe('pauseMusic');
 

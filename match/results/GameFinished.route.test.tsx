@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { audio } from '@/shell/audio';
 import { deferred, renderApp, runFor } from '@/test/render';
 import {
+  playerStatus,
   BASE_TIME_MS,
   BIG_GAME_ID,
   createStandInServer,
@@ -18,8 +19,8 @@ import {
   type StandInServer,
 } from '@/test/standIn';
 
-const IN_GAME = { status: { tag: 'InGame' } as never };
-const ONLINE = { status: { tag: 'Online' } as never };
+const IN_GAME = { status: playerStatus('InGame') };
+const ONLINE = { status: playerStatus('Online') };
 
 function newServer() {
   const server = createStandInServer();
@@ -33,7 +34,7 @@ function newServer() {
 async function finishMatch(server: StandInServer, { sparks = 5 } = {}) {
   const view = await renderApp({ server, initialUrl: '/' });
   await act(async () => router.push('/category/7'));
-  server.insert('myGame', makeGame({ status: { tag: 'Running' } as never, totalRounds: 3 }));
+  server.insert('myGame', makeGame({ status: { tag: 'Running' }, totalRounds: 3 }));
   await runFor(300);
   expect(view.getPathname()).toBe('/game');
   server.transaction((tx) => {
@@ -41,7 +42,7 @@ async function finishMatch(server: StandInServer, { sparks = 5 } = {}) {
     tx.set('myGame', []);
     tx.set('myLastFinishedGame', [
       makeGame({
-        status: { tag: 'Finished' } as never,
+        status: { tag: 'Finished' },
         players: [makeGamePlayer({ id: ME_ID, score: 80 }), makeGamePlayer({ id: OPPONENT_ID, name: 'Rival', score: 60 })],
         rematchExpiresAt: timestampMs(Date.now() + 15_000),
       }),

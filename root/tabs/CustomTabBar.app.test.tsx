@@ -58,9 +58,9 @@ describe('tab bar on the live connection', () => {
     const server = createStandInServer();
     server.insert('me', makeMe());
     const requests = Array.from({ length: 5 }, (_, i) =>
-      makeFriend({ id: playerId(10 + i), relationshipStatus: { tag: 'RequestReceived' } as never }),
+      makeFriend({ id: playerId(10 + i), relationshipStatus: { tag: 'RequestReceived' } }),
     );
-    server.insert('myFriends', ...requests, makeFriend({ id: playerId(30), relationshipStatus: { tag: 'Friends' } as never }));
+    server.insert('myFriends', ...requests, makeFriend({ id: playerId(30), relationshipStatus: { tag: 'Friends' } }));
     server.insert(
       'myChallenges',
       ...Array.from({ length: 3 }, (_, i) => makeChallenge({ id: BigInt(i + 1), fromId: playerId(40 + i), toId: ME_ID })),

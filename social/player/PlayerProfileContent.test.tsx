@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { theme } from '@/shell/theme/tokens';
 import { deferred, renderApp, runFor } from '@/test/render';
 import {
+  playerStatus,
   BASE_TIME_MS,
   createStandInServer,
   makeCategory,
@@ -31,8 +32,8 @@ async function openProfile(server: StandInServer, id = OPPONENT_ID) {
   return view;
 }
 
-const relation = (tag: 'Friends' | 'RequestSent' | 'RequestReceived' | 'Blocked', status = 'InGame') =>
-  makeFriend({ id: OPPONENT_ID, relationshipStatus: { tag }, status: { tag: status } as never });
+const relation = (tag: 'Friends' | 'RequestSent' | 'RequestReceived' | 'Blocked', status: Parameters<typeof playerStatus>[0] = 'InGame') =>
+  makeFriend({ id: OPPONENT_ID, relationshipStatus: { tag }, status: { tag: status } });
 
 const meta = () => screen.getByTestId('player-meta');
 

@@ -31,6 +31,16 @@ import type {
   TopCategoryEntry,
 } from '@/server/bindings';
 
+/** A player's status by its tag, typed (a bare `{ tag }` outside a row literal widens to a string). */
+export function playerStatus(tag: MeRow['status']['tag']): MeRow['status'] {
+  return { tag };
+}
+
+/** A game's state by its tag, typed. */
+export function gameState(tag: Game['status']['tag']): Game['status'] {
+  return { tag };
+}
+
 /** A distinct identity per number (64 hex digits). */
 export function makeIdentity(n: number): Identity {
   return Identity.fromString(`c2${n.toString(16).padStart(62, '0')}`);
