@@ -20,9 +20,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 /**
  * The app-wide services, outermost first. Nothing renders until the fonts have loaded (a face
  * that fails to load falls back to the platform font rather than keeping the splash up).
- * `services` hands the connection manager stand-ins (tests); the app's own by default.
+ * `ports` hands the connection manager stand-ins (tests); the app's own by default.
  */
-export function AppProviders({ children, services }: { children: ReactNode; services?: ManagerPorts<DbConnection> }) {
+export function AppProviders({ children, ports }: { children: ReactNode; ports?: ManagerPorts<DbConnection> }) {
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   const ready = fontsLoaded || fontError != null;
 
@@ -40,7 +40,7 @@ export function AppProviders({ children, services }: { children: ReactNode; serv
   // side components that draw nothing.
   return (
     <ToastProvider>
-      <ManagedSpacetimeProvider services={services}>
+      <ManagedSpacetimeProvider ports={ports}>
         <MatchProviders>
           <AnalyticsIdentify />
           <PushNotificationsGate />

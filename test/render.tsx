@@ -305,7 +305,7 @@ export function renderWithConnection(ui: ReactElement, options: RenderWithConnec
   const openUrl = jest.fn(async (_url: string) => true);
   const ports = standInPorts(server, auth, gates, appState, openUrl, realAuth);
   const { ManagedSpacetimeProvider } = connectionManager();
-  const tree = <ManagedSpacetimeProvider services={ports}>{ui}</ManagedSpacetimeProvider>;
+  const tree = <ManagedSpacetimeProvider ports={ports}>{ui}</ManagedSpacetimeProvider>;
   const result = render(Outer ? <Outer>{tree}</Outer> : tree, { wrapper: TestShell, ...renderOptions });
   return { ...result, server, auth, gates, appState, openUrl };
 }
@@ -382,7 +382,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
     return (
       <TestShell>
         <analytics.Wrapper>
-          <AppProviders services={ports}>
+          <AppProviders ports={ports}>
             <RootStack />
           </AppProviders>
         </analytics.Wrapper>

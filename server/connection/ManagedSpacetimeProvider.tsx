@@ -15,7 +15,7 @@ import { makeConnectionStatus, StdbStatusContext } from './statusContext';
 export interface ManagedSpacetimeProviderProps {
   children: ReactNode;
   /** Stand-ins for the game server, the auth client and the platform; the app's own by default. */
-  services?: ManagerPorts<DbConnection>;
+  ports?: ManagerPorts<DbConnection>;
 }
 
 /**
@@ -23,9 +23,9 @@ export interface ManagedSpacetimeProviderProps {
  * connection overlay on top. The children exist only while a sign-in token exists and no store
  * update is required.
  */
-export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetimeProviderProps) {
-  const [deps] = useState(() => services ?? createAppPorts());
-  const [manager] = useState(() => new ConnectionManager<DbConnection>(deps));
+export function ManagedSpacetimeProvider({ children, ports }: ManagedSpacetimeProviderProps) {
+  const [managerPorts] = useState(() => ports ?? createAppPorts());
+  const [manager] = useState(() => new ConnectionManager<DbConnection>(managerPorts));
 
   useEffect(() => {
     manager.start();
@@ -59,7 +59,7 @@ export function ManagedSpacetimeProvider({ children, services }: ManagedSpacetim
     storeUrl === null
       ? null
       : () => {
-          deps.openUrl(storeUrl).catch((error: unknown) => {
+          managerPorts.openUrl(storeUrl).catch((error: unknown) => {
             console.warn('[stdb] could not open the store:', safeErrorMessage(error));
           });
         };

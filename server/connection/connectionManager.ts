@@ -48,16 +48,16 @@ export class ConnectionManager<C extends ConnectionLike> {
   readonly keepSession: KeepSession;
   private readonly store: SnapshotStore<ManagerSnapshot<C>>;
 
-  constructor(services: ManagerPorts<C>) {
-    const keeper = createSessionKeeper(services.authClient, services.writeStoredSession, services.log);
+  constructor(ports: ManagerPorts<C>) {
+    const keeper = createSessionKeeper(ports.authClient, ports.writeStoredSession, ports.log);
     this.authClient = keeper.auth;
     this.keepSession = keeper.keepSession;
     this.signIn = createSignInController({
       auth: keeper.auth,
-      gates: services.gates,
-      clearStoredSession: services.clearStoredSession,
-      timers: services.timers,
-      log: services.log,
+      gates: ports.gates,
+      clearStoredSession: ports.clearStoredSession,
+      timers: ports.timers,
+      log: ports.log,
       listener: {
         onChange: () => this.refresh(),
         onTokenChange: (token, reason) => {
@@ -68,13 +68,13 @@ export class ConnectionManager<C extends ConnectionLike> {
       },
     });
     this.connection = new ConnectionController<C>({
-      createBuilder: services.createBuilder,
-      uri: services.uri,
-      databaseName: services.databaseName,
-      gates: services.gates,
-      appState: services.appState,
-      timers: services.timers,
-      log: services.log,
+      createBuilder: ports.createBuilder,
+      uri: ports.uri,
+      databaseName: ports.databaseName,
+      gates: ports.gates,
+      appState: ports.appState,
+      timers: ports.timers,
+      log: ports.log,
       auth: {
         latestAccessToken: () => this.signIn.latestAccessToken,
         refreshAccessToken: () => this.signIn.refreshAccessToken(),
