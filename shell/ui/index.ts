@@ -9,4 +9,5 @@ export { AVATAR_SIZES, InitialsAvatar, PlayerAvatar, type AvatarSize, type Avata
 export { PlayerInfo } from './PlayerInfo';
 export { BannerHeightContext, ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { SheetHeader } from './SheetHeader';
+export { SheetScreen, type SheetScreenProps } from './SheetScreen';
 export { StreakChip, streakText, type StreakChipProps } from './StreakChip';
