@@ -5,7 +5,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { websitePage } from '../settings/settingsLinks';
 import { env } from '@/server/env';
 import { theme } from '@/shell/theme/tokens';
-import { ScreenContainer } from '@/shell/ui';
+import { SheetScreen } from '@/shell/ui';
 import { goBackOr } from '@/shell/navigation';
 
 import { FaqItem, type FaqEntry } from './FaqItem';
@@ -57,34 +57,36 @@ export function faqEntries(discordUrl: string | null): FaqEntry[] {
 export function FaqScreen() {
   const entries = useMemo(() => faqEntries(DISCORD_URL), []);
   return (
-    <ScreenContainer style={styles.screen}>
-      <View testID="screen-faq" style={styles.fill}>
+    <SheetScreen
+      testID="screen-faq"
+      style={styles.screen}
+      header={
         <View style={styles.header}>
           <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack}>
             <ArrowLeftIcon size={20} color={theme.colors.neutral100} />
           </Pressable>
           <Text style={styles.title}>Help & FAQ</Text>
         </View>
-        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
-          <Text style={styles.section}>{'Frequently asked'.toUpperCase()}</Text>
-          <View style={styles.card}>
-            {entries.map((entry, index) => (
-              <Fragment key={entry.question}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <FaqItem {...entry} />
-              </Fragment>
-            ))}
-          </View>
-          <Text style={styles.footer}>Still stuck? Reach out to us any time on Discord.</Text>
-        </ScrollView>
-      </View>
-    </ScreenContainer>
+      }
+    >
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+        <Text style={styles.section}>{'Frequently asked'.toUpperCase()}</Text>
+        <View style={styles.card}>
+          {entries.map((entry, index) => (
+            <Fragment key={entry.question}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <FaqItem {...entry} />
+            </Fragment>
+          ))}
+        </View>
+        <Text style={styles.footer}>Still stuck? Reach out to us any time on Discord.</Text>
+      </ScrollView>
+    </SheetScreen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: theme.colors.neutral700 },
-  fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.md, paddingHorizontal: theme.spacing.lg, paddingVertical: theme.spacing.md },
   title: { color: theme.colors.neutral100, fontFamily: theme.fonts.heading, fontSize: theme.fontSize.xxl },
   scroll: { padding: theme.spacing.lg, gap: theme.spacing.md, paddingBottom: theme.spacing.xxl },

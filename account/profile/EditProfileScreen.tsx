@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { theme } from '@/shell/theme/tokens';
-import { CenteredLoader, ScreenContainer, SheetHeader } from '@/shell/ui';
+import { CenteredLoader, SheetScreen } from '@/shell/ui';
 import { goBackOr } from '@/shell/navigation';
 
 import { ChangeNameForm } from '../name';
@@ -17,28 +17,25 @@ export default function EditProfileScreen() {
   const { me, isReady, isOnline } = useCurrentPlayer();
 
   return (
-    <ScreenContainer style={styles.screen}>
-      <View testID="screen-edit-profile" style={styles.fill}>
-        <SheetHeader title="Edit profile" closeLabel="Close edit profile" onClose={leave} />
-        <ScrollView style={styles.fill} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="always">
-          {!isReady || !me ? (
-            <CenteredLoader />
-          ) : (
-            <>
-              {!isOnline ? (
-                <View style={styles.notice} testID="edit-profile-offline-notice">
-                  <Text style={styles.noticeText}>{EDIT_ONLY_ONLINE}</Text>
-                </View>
-              ) : null}
-              <Text style={styles.section}>Display name</Text>
-              <ChangeNameForm currentName={me.name} onSuccess={leave} />
-              <Text style={styles.section}>Avatar</Text>
-              <AvatarPicker currentAvatar={me.avatar} canEdit={isOnline} />
-            </>
-          )}
-        </ScrollView>
-      </View>
-    </ScreenContainer>
+    <SheetScreen testID="screen-edit-profile" style={styles.screen} title="Edit profile" closeLabel="Close edit profile" onClose={leave}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="always">
+        {!isReady || !me ? (
+          <CenteredLoader />
+        ) : (
+          <>
+            {!isOnline ? (
+              <View style={styles.notice} testID="edit-profile-offline-notice">
+                <Text style={styles.noticeText}>{EDIT_ONLY_ONLINE}</Text>
+              </View>
+            ) : null}
+            <Text style={styles.section}>Display name</Text>
+            <ChangeNameForm currentName={me.name} onSuccess={leave} />
+            <Text style={styles.section}>Avatar</Text>
+            <AvatarPicker currentAvatar={me.avatar} canEdit={isOnline} />
+          </>
+        )}
+      </ScrollView>
+    </SheetScreen>
   );
 }
 

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAccountState, type AccountState } from '@/server/account/useAccountState';
 import { theme } from '@/shell/theme/tokens';
-import { CenteredLoader, ScreenContainer } from '@/shell/ui';
+import { CenteredLoader, SheetScreen } from '@/shell/ui';
 import { goBackOr } from '@/shell/navigation';
 
 import { GhostButton, Lead, LegacyCard, Outcome, PrimaryButton } from './restoreParts';
@@ -154,25 +154,27 @@ export function AccountMigrationScreen() {
   );
 
   return (
-    <ScreenContainer style={styles.screen}>
-      <View testID="screen-account-migration" style={styles.fill}>
+    <SheetScreen
+      testID="screen-account-migration"
+      style={styles.screen}
+      header={
         <View style={styles.header}>
           <Text style={styles.title}>Restore old account</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={close} style={styles.closeButton}>
             <XIcon size={20} color={theme.colors.neutral700} strokeWidth={2.5} />
           </Pressable>
         </View>
-        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
-          <Body account={account} state={state} on={handlers} />
-        </ScrollView>
-      </View>
-    </ScreenContainer>
+      }
+    >
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+        <Body account={account} state={state} on={handlers} />
+      </ScrollView>
+    </SheetScreen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: theme.colors.reward100 },
-  fill: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,8 +7,7 @@ import { goBackOr } from '@/shell/navigation';
 import { theme } from '@/shell/theme/tokens';
 import { CategoryBadge } from '@/shell/ui/CategoryBadge';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
-import { ScreenContainer } from '@/shell/ui/ScreenContainer';
-import { SheetHeader } from '@/shell/ui/SheetHeader';
+import { SheetScreen } from '@/shell/ui/SheetScreen';
 
 import { formatNumber, formatRank } from '@/shell/format/profileFormat';
 import { PROFILE_MAX_SCORE, type ProfileRankingRow } from './profileStats';
@@ -24,14 +23,11 @@ export default function ProfileCategoriesScreen() {
   const { profileStats, isLoading } = useProfileStats(me);
   const ready = isReady && !isLoading && profileStats;
   return (
-    <View style={styles.fill} testID="screen-profile-categories">
-      <ScreenContainer>
-        <SheetHeader title="Your categories" closeLabel="Close categories" onClose={() => goBackOr(router, '/profile')} />
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          {ready ? <CategoriesList categories={profileStats.categories} /> : <CenteredLoader />}
-        </ScrollView>
-      </ScreenContainer>
-    </View>
+    <SheetScreen testID="screen-profile-categories" title="Your categories" closeLabel="Close categories" onClose={() => goBackOr(router, '/profile')}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {ready ? <CategoriesList categories={profileStats.categories} /> : <CenteredLoader />}
+      </ScrollView>
+    </SheetScreen>
   );
 }
 

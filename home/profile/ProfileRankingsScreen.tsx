@@ -9,8 +9,7 @@ import { theme } from '@/shell/theme/tokens';
 import { AppTabView } from '@/shell/ui/AppTabView';
 import { CategoryBadge } from '@/shell/ui/CategoryBadge';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
-import { ScreenContainer } from '@/shell/ui/ScreenContainer';
-import { SheetHeader } from '@/shell/ui/SheetHeader';
+import { SheetScreen } from '@/shell/ui/SheetScreen';
 
 import { formatNumber, formatRank } from '@/shell/format/profileFormat';
 import { PROFILE_MAX_SCORE, type ProfileRankingRow, type ProfileStats } from './profileStats';
@@ -29,12 +28,9 @@ export default function ProfileRankingsScreen() {
   const { me, isReady } = useCurrentPlayer();
   const { profileStats, isLoading } = useProfileStats(me);
   return (
-    <View style={styles.fill} testID="screen-profile-rankings">
-      <ScreenContainer>
-        <SheetHeader title="Your rankings" closeLabel="Close rankings" onClose={() => goBackOr(router, '/profile')} />
-        {isReady && !isLoading && profileStats ? <RankingsList stats={profileStats} /> : <CenteredLoader />}
-      </ScreenContainer>
-    </View>
+    <SheetScreen testID="screen-profile-rankings" title="Your rankings" closeLabel="Close rankings" onClose={() => goBackOr(router, '/profile')}>
+      {isReady && !isLoading && profileStats ? <RankingsList stats={profileStats} /> : <CenteredLoader />}
+    </SheetScreen>
   );
 }
 

@@ -6,8 +6,7 @@ import { useFriends } from '@/server/rows/useFriends';
 import type { PlayerSearchResult } from '@/server/bindings';
 import { useTrack } from '@/shell/analytics/useTrack';
 import { theme } from '@/shell/theme/tokens';
-import { ScreenContainer } from '@/shell/ui/ScreenContainer';
-import { SheetHeader } from '@/shell/ui/SheetHeader';
+import { SheetScreen } from '@/shell/ui/SheetScreen';
 import { goBackOr } from '@/shell/navigation';
 
 import { useFriendActions } from '../friends/useFriendActions';
@@ -61,47 +60,43 @@ export default function FriendsSearchScreen() {
   const keepTyping = !isLoading && query.length > 0 && query.length < MIN_QUERY_LENGTH;
 
   return (
-    <ScreenContainer>
-      <View style={styles.fill} testID="screen-friends-search">
-        <SheetHeader title="Find players" closeLabel="Close search" onClose={close} />
-        <TextInput
-          style={styles.input}
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Search by name..."
-          placeholderTextColor={theme.colors.neutral500}
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoFocus
-          returnKeyType="search"
-          testID="search-input"
-        />
-        <View style={styles.status}>
-          {status}
-          {keepTyping ? <Text style={styles.hint}>Keep typing...</Text> : null}
-        </View>
-        <FlatList
-          data={results}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          renderItem={({ item }) => (
-            <ResultRow
-              result={item}
-              liveRel={relations.get(item.id)}
-              isPendingOptimistic={pending.has(item.id)}
-              onAdd={add}
-              onOpenProfile={openProfile}
-            />
-          )}
-        />
+    <SheetScreen testID="screen-friends-search" title="Find players" closeLabel="Close search" onClose={close}>
+      <TextInput
+        style={styles.input}
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Search by name..."
+        placeholderTextColor={theme.colors.neutral500}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoFocus
+        returnKeyType="search"
+        testID="search-input"
+      />
+      <View style={styles.status}>
+        {status}
+        {keepTyping ? <Text style={styles.hint}>Keep typing...</Text> : null}
       </View>
-    </ScreenContainer>
+      <FlatList
+        data={results}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <ResultRow
+            result={item}
+            liveRel={relations.get(item.id)}
+            isPendingOptimistic={pending.has(item.id)}
+            onAdd={add}
+            onOpenProfile={openProfile}
+          />
+        )}
+      />
+    </SheetScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   input: {
     marginHorizontal: theme.spacing.lg,
     paddingHorizontal: theme.spacing.lg,
