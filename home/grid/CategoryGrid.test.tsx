@@ -64,11 +64,6 @@ function gameServer({ profile = true }: { profile?: boolean } = {}): StandInServ
   return server;
 }
 
-async function openHome(server = gameServer()) {
-  const view = await renderApp({ server, initialUrl: '/' });
-  return view;
-}
-
 const list = () => screen.getByTestId('category-grid-list', hidden);
 const overlayShift = () => {
   const style = StyleSheet.flatten(screen.getByTestId('category-grid-overlay', hidden).props.style);
@@ -95,7 +90,7 @@ describe('while the table loads or is empty', () => {
   it('loading: only the spinner and its text, then the header and the tiles', async () => {
     const server = gameServer();
     server.holdSubscriptions('category');
-    await openHome(server);
+    await renderApp({ server, initialUrl: '/' });
     expect(screen.getByText('Loading categories...', hidden)).toBeTruthy();
     expect(screen.queryByTestId('top-categories-header', hidden)).toBeNull();
     expect(screen.queryByTestId('player-hud', hidden)).toBeNull();
@@ -108,7 +103,7 @@ describe('while the table loads or is empty', () => {
   it('an empty table: only "No categories available"', async () => {
     const server = gameServer();
     server.transaction((tx) => tx.delete('category', () => true));
-    await openHome(server);
+    await renderApp({ server, initialUrl: '/' });
     expect(screen.getByText('No categories available', hidden)).toBeTruthy();
     expect(screen.queryByTestId('top-categories-header', hidden)).toBeNull();
     expect(screen.queryByText('All categories', hidden)).toBeNull();
@@ -122,7 +117,7 @@ describe('the tiles', () => {
     [390, 77.5, 116.25],
   ])('a window %d wide gives tiles of %f by %f', async (width, tileWidth, tileHeight) => {
     setWindowWidth(width);
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     const style = StyleSheet.flatten(screen.getByTestId('category-card-7', hidden).props.style);
     expect(style.width).toBeCloseTo(tileWidth, 3);
     expect(style.height).toBeCloseTo(tileHeight, 3);
@@ -130,7 +125,7 @@ describe('the tiles', () => {
 
   it('a window crossing 600 rebuilds the list with the new column count', async () => {
     setWindowWidth(599);
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     const before = list();
     setWindowWidth(600);
     await advance(50);
@@ -139,7 +134,7 @@ describe('the tiles', () => {
   });
 
   it('a tile takes its family\'s colours; a colour id of 6 or more the neutral ones', async () => {
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     const frame = (id: number) =>
       StyleSheet.flatten((screen.getByTestId(`category-card-${id}`, hidden).children[0] as ReactTestInstance).props.style);
     expect(frame(7).backgroundColor).toBe(theme.colors.info300);
@@ -147,12 +142,12 @@ describe('the tiles', () => {
   });
 
   it('the list shows no indicator, no overscroll, and delivers taps while the keyboard is open', async () => {
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     expect(list().props).toMatchObject({ showsVerticalScrollIndicator: false, overScrollMode: 'never', keyboardShouldPersistTaps: 'handled' });
   });
 
   it('a tap opens the category page with the id, the name and the picture', async () => {
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     await openSearch();
     await type('sci');
     await press('category-card-7', { hidden: true, ms: 400 });
@@ -163,7 +158,7 @@ describe('the tiles', () => {
 
 describe('the search', () => {
   it('trims and ignores case; blanks alone are no search; no match names the query as typed', async () => {
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     expect(strips()).toEqual({ top: true, recent: true });
     await openSearch();
 
@@ -182,7 +177,7 @@ describe('the search', () => {
   });
 
   it('starting or clearing a search brings the list and the header back to the top', async () => {
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     // The list's own scrolling is native; the call is what crosses to it.
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     const toTop = () => scrollToOffset.mock.calls.filter(([params]) => params.offset === 0 && params.animated).length;
@@ -204,7 +199,7 @@ describe('the search', () => {
 
   it('a lost connection keeps the search: the header comes back with the query the tiles are filtered by', async () => {
     const server = gameServer();
-    await openHome(server);
+    await renderApp({ server, initialUrl: '/' });
     await openSearch();
     await type('sci');
     const before = screen.getByTestId('top-categories-header', hidden);
@@ -224,7 +219,7 @@ describe('the search', () => {
   });
 
   it('a query change does not redraw an unchanged tile', async () => {
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     const science = 'category-card-thumb-7';
     const before = mockTileRenders.get(science) ?? 0;
     expect(before).toBeGreaterThan(0);
@@ -248,7 +243,7 @@ describe('the strips', () => {
   ])('%s: no strips, while the HUD, the search row and both titles stay', async (_case, withRow, lists) => {
     const server = gameServer({ profile: false });
     if (withRow) server.insert('playerProfile', makePlayerProfile({ playerId: ME_ID, ...lists }));
-    await openHome(server);
+    await renderApp({ server, initialUrl: '/' });
     expect(strips()).toEqual({ top: false, recent: false });
     expect(screen.getByTestId('player-hud', hidden)).toBeTruthy();
     expect(screen.getByTestId('category-search-toggle', hidden)).toBeTruthy();
@@ -257,7 +252,7 @@ describe('the strips', () => {
   });
 
   it('the top strip draws no title of its own; the recent one says "Recently played"', async () => {
-    await openHome();
+    await renderApp({ server: gameServer(), initialUrl: '/' });
     expect(screen.getAllByText('Top categories', hidden)).toHaveLength(1);
     expect(screen.getByText('Recently played', hidden)).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { audio } from '@/shell/audio';
 
 import { renderApp, runFor, press } from '@/test/render';
-import { createStandInServer, makeCategory, makeMe, type StandInServer } from '@/test/standIn';
+import { createStandInServer, makeCategory, makeMe } from '@/test/standIn';
 
 function newServer(me: Parameters<typeof makeMe>[0] | null = {}) {
   const server = createStandInServer();
@@ -13,23 +13,18 @@ function newServer(me: Parameters<typeof makeMe>[0] | null = {}) {
   return server;
 }
 
-async function openHome(server: StandInServer) {
-  const view = await renderApp({ server, initialUrl: '/' });
-  return view;
-}
-
 const welcomeShown = () => screen.queryByText('Welcome to Brevon!') !== null;
 
 describe('home screen', () => {
   it('without a me row shows neither the header nor the prompt', async () => {
-    await openHome(newServer(null));
+    await renderApp({ server: newServer(null), initialUrl: '/' });
     expect(screen.getByTestId('screen-home')).toBeTruthy();
     expect(screen.queryByTestId('player-header')).toBeNull();
     expect(welcomeShown()).toBe(false);
   });
 
   it('the sparks button opens the top-up and says so; the identity opens the profile', async () => {
-    const view = await openHome(newServer({ name: 'Ada', sparks: 4 }));
+    const view = await renderApp({ server: newServer({ name: 'Ada', sparks: 4 }), initialUrl: '/' });
     expect(screen.getByText('Ada')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Get more sparks'));
     await runFor(100);
@@ -55,14 +50,14 @@ describe('welcome prompt', () => {
     ['player_g1b2c3', false],
     ['xplayer_a1b2c3', false],
   ])('%s opens it: %p', async (name, opens) => {
-    await openHome(newServer({ name }));
+    await renderApp({ server: newServer({ name }), initialUrl: '/' });
     expect(welcomeShown()).toBe(opens);
   });
 
   it('waits for the categories, opens once, and a dismissal or a new generated name does not bring it back', async () => {
     const server = newServer({ name: 'player_a1b2c3' });
     server.holdSubscriptions('category');
-    const view = await openHome(server);
+    const view = await renderApp({ server, initialUrl: '/' });
     expect(welcomeShown()).toBe(false);
 
     act(() => server.releaseSubscriptions('category'));
@@ -81,7 +76,7 @@ describe('welcome prompt', () => {
 
   it('a chosen name at the first test stays unasked when it later becomes a generated one', async () => {
     const server = newServer({ name: 'Ada' });
-    await openHome(server);
+    await renderApp({ server, initialUrl: '/' });
     act(() => server.update('me', () => true, { name: 'player_a1b2c3' }));
     await runFor(300);
     expect(welcomeShown()).toBe(false);
@@ -93,7 +88,7 @@ describe('welcome prompt', () => {
       tx.update('me', () => true, { name });
       return { returns: { ok: true, errorCode: undefined, cooldownDays: undefined } };
     });
-    const view = await openHome(server);
+    const view = await renderApp({ server, initialUrl: '/' });
     fireEvent.changeText(screen.getByTestId('name-input'), 'Quizzy');
     await press('name-save', { ms: 500 });
     expect(welcomeShown()).toBe(false);
@@ -115,7 +110,7 @@ describe('reward fly-in', () => {
     const measure = jest
       .spyOn(View.prototype as unknown as { measureInWindow(cb: (...n: number[]) => void): void }, 'measureInWindow')
       .mockImplementation((cb) => cb(290, 20, 80, 40));
-    await openHome(newServer({ name: 'Ada', sparks: 4 }));
+    await renderApp({ server: newServer({ name: 'Ada', sparks: 4 }), initialUrl: '/' });
     fireEvent.press(screen.getByLabelText('Get more sparks'));
     await runFor(300);
     fireEvent.press(screen.getByText('Watch ad'));

@@ -30,11 +30,6 @@ function gameServer(answer: (query: string) => Reply | Promise<Reply>, seed: (s:
   return server;
 }
 
-async function openSearch(server: StandInServer) {
-  const view = await renderApp({ server, initialUrl: '/friends-search' });
-  return view;
-}
-
 const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search by name...'), text);
 const queries = (server: StandInServer) => server.callsOf('searchPlayers').map((c) => c.query);
 const rowNames = () => screen.queryAllByLabelText(/^Open .*'s profile$/).map((n) => n.props.accessibilityLabel as string);
@@ -42,7 +37,7 @@ const rowNames = () => screen.queryAllByLabelText(/^Open .*'s profile$/).map((n)
 describe('the search', () => {
   it('short queries ask nothing and say "Keep typing..."; a pause sends the query exactly as typed', async () => {
     const server = gameServer(() => ({ returns: [result(3)] }));
-    const view = await openSearch(server);
+    const view = await renderApp({ server, initialUrl: '/friends-search' });
     expect(view.analytics.events.filter((e) => e.name === 'friend_search_opened')).toEqual([
       expect.objectContaining({ props: {} }),
     ]);
@@ -77,7 +72,7 @@ describe('the search', () => {
   it('a reply to a superseded query never replaces the list; the spinner shows over the previous rows', async () => {
     const held = deferred<Reply>();
     const server = gameServer((query) => (query === 'rivx' ? held.promise : { returns: [result(query === 'riv' ? 3 : 4)] }));
-    await openSearch(server);
+    await renderApp({ server, initialUrl: '/friends-search' });
     type('riv');
     await runFor(400);
     expect(rowNames()).toEqual(["Open Player 3's profile"]);
@@ -96,7 +91,7 @@ describe('the search', () => {
 
   it('a failure shows "No players found."', async () => {
     const server = gameServer(() => ({ fail: 'search is down' }));
-    await openSearch(server);
+    await renderApp({ server, initialUrl: '/friends-search' });
     type('nobody');
     await runFor(400);
     expect(screen.getByText('No players found.')).toBeTruthy();
@@ -117,7 +112,7 @@ describe('relations', () => {
       }),
       (s) => s.insert('myFriends', makeFriend({ id: playerId(3) })),
     );
-    await openSearch(server);
+    await renderApp({ server, initialUrl: '/friends-search' });
     type('pla');
     await runFor(400);
     const end = (n: number) => screen.getByLabelText(`Open Player ${n}'s profile`);
@@ -130,7 +125,7 @@ describe('relations', () => {
   it('a Blocked result keeps "Add" during its send, and it can be tapped again', async () => {
     const server = gameServer(() => ({ returns: [result(5, { relationshipStatus: { tag: 'Blocked' } })] }));
     server.onReducer('sendFriendRequest', 'noAnswer');
-    await openSearch(server);
+    await renderApp({ server, initialUrl: '/friends-search' });
     type('pla');
     await runFor(400);
     fireEvent.press(screen.getByLabelText('Add Player 5'));
@@ -152,7 +147,7 @@ describe('relations', () => {
       else return { fail: 'TARGET_PLAYER_NOT_FOUND' };
       return undefined;
     });
-    await openSearch(server);
+    await renderApp({ server, initialUrl: '/friends-search' });
     type('pla');
     await runFor(400);
     fireEvent.press(screen.getByLabelText('Add Player 3'));
@@ -165,7 +160,7 @@ describe('relations', () => {
 
   it('a tap on a label opens the profile from the search', async () => {
     const server = gameServer(() => ({ returns: [result(4, { relationshipStatus: { tag: 'Friends' } })] }));
-    const view = await openSearch(server);
+    const view = await renderApp({ server, initialUrl: '/friends-search' });
     type('pla');
     await runFor(400);
     fireEvent.press(screen.getByText('Friends'));
