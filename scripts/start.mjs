@@ -25,8 +25,8 @@ if (exportIsCurrent(exportEnvironment())) {
 }
 
 // Imported after the install: they need playwright-core and ws from node_modules.
-const { startServices } = await import('@/e2e/localApp.mjs');
-const { serveStatic } = await import('@/e2e/serve.mjs');
+const { startServices } = await import('../e2e/localApp.mjs');
+const { serveStatic } = await import('../e2e/serve.mjs');
 
 let services;
 let web;

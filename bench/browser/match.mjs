@@ -7,8 +7,8 @@
 // Usage: match.mjs <app dist>. Run under the ports lock.
 import { tsImport } from 'tsx/esm/api';
 
-import { startServices } from '@/e2e/localApp.mjs';
-import { serveStatic } from '@/e2e/serve.mjs';
+import { startServices } from '../../e2e/localApp.mjs';
+import { serveStatic } from '../../e2e/serve.mjs';
 import { launchChromium, openProbedPage } from './page.mjs';
 import { framesLost } from './probe.mjs';
 

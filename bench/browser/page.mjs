@@ -1,7 +1,7 @@
 // Chromium for the browser measurements, and a probed page in it (see probe.mjs).
 import { chromium } from 'playwright-core';
 
-import { findChromium, isLocal } from '@/e2e/browser.mjs';
+import { findChromium, isLocal } from '../../e2e/browser.mjs';
 import { probe } from './probe.mjs';
 
 /**

@@ -4,8 +4,8 @@
 // frame that first draws the home tab (the app's Quick Play, the bare app's home text) and, for
 // the app, "Online" in the header (the connection live), on the page's clock; and the JS fetched
 // by the first frame. Usage: start.mjs <app dist> <bare dist> <loads>. Run under the ports lock.
-import { startServices } from '@/e2e/localApp.mjs';
-import { serveStatic } from '@/e2e/serve.mjs';
+import { startServices } from '../../e2e/localApp.mjs';
+import { serveStatic } from '../../e2e/serve.mjs';
 import { launchChromium, openProbedPage } from './page.mjs';
 
 const [appDist, bareDist] = process.argv.slice(2);
