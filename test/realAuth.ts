@@ -68,3 +68,14 @@ export async function advanceWithIo(ms: number, step = 100): Promise<void> {
     });
   } while (left > 0);
 }
+
+/**
+ * A player who signed in on an earlier run: the session is in the real client's storage, the
+ * stand-in's request log is empty, and the clock is `fakeTimersWithIo`'s.
+ */
+export async function storedAnonymousPlayer(real: RealAuth, standIn: AuthStandIn): Promise<string> {
+  const { data } = await real.auth.signInAnonymously();
+  standIn.requests.length = 0;
+  fakeTimersWithIo();
+  return data.user!.id;
+}

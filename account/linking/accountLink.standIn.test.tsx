@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useAccountState } from '@/server/account/useAccountState';
 import { AUTH_PATH, decodeJwt, errorReply, startAuthStandIn, type AuthStandIn, type StandInUser } from '@/test/authStandIn';
-import { advanceWithIo, createRealAuth, fakeTimersWithIo, type RealAuth } from '@/test/realAuth';
+import { advanceWithIo, createRealAuth, fakeTimersWithIo, storedAnonymousPlayer, type RealAuth } from '@/test/realAuth';
 import { renderWithConnection } from '@/test/render';
 import type { StandInServer } from '@/test/standIn';
 
@@ -34,14 +34,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await standIn.close();
 });
-
-/** A player who signed in on an earlier run: the session is in storage, the request log empty. */
-async function storedAnonymousPlayer(): Promise<string> {
-  const { data } = await real.auth.signInAnonymously();
-  standIn.requests.length = 0;
-  fakeTimersWithIo();
-  return data.user!.id;
-}
 
 function connectedUser(server: StandInServer): string | undefined {
   const token = server.socketRequests.at(-1)?.authToken;
@@ -123,7 +115,7 @@ describe('the account with the real auth client', () => {
   });
 
   it('a link whose first user check fails after taking the tokens still counts as linked', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     answerLinkRequests();
     const app = renderWithConnection(<AccountProbe />, { realAuth: real });
     await advanceWithIo(1000);
@@ -144,7 +136,7 @@ describe('the account with the real auth client', () => {
   });
 
   it('a redirect of another account while the service cannot take the old session back keeps the anonymous player', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     const before = (await real.auth.getSession()).data.session!;
     answerLinkRequests();
     const app = renderWithConnection(<AccountProbe />, { realAuth: real });

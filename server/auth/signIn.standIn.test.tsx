@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { useStdbConnectionStatus } from '../connection/statusContext';
 import { decodeJwt, nodeFetch, startAuthStandIn, type AuthStandIn } from '@/test/authStandIn';
-import { advanceWithIo, createRealAuth, fakeTimersWithIo, type RealAuth } from '@/test/realAuth';
+import { advanceWithIo, createRealAuth, fakeTimersWithIo, storedAnonymousPlayer, type RealAuth } from '@/test/realAuth';
 import { renderWithConnection } from '@/test/render';
 import { createStandInServer } from '@/test/standIn';
 
@@ -32,14 +32,6 @@ afterEach(async () => {
   await standIn.close();
 });
 
-/** A player who signed in on an earlier run: the session is in storage, the request log empty. */
-async function storedAnonymousPlayer(): Promise<string> {
-  const { data } = await real.auth.signInAnonymously();
-  standIn.requests.length = 0;
-  fakeTimersWithIo();
-  return data.user!.id;
-}
-
 /** The user the game server connection was made for. */
 function connectedUser(server: ReturnType<typeof createStandInServer>): string | undefined {
   const token = server.socketRequests.at(-1)?.authToken;
@@ -48,7 +40,7 @@ function connectedUser(server: ReturnType<typeof createStandInServer>): string |
 
 describe('sign-in with the real auth client', () => {
   it('keeps the player when the user check answers "bad_jwt" and the refresh succeeds', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT: unable to parse or verify signature' }, { times: 1 });
     const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(1000);
@@ -62,7 +54,7 @@ describe('sign-in with the real auth client', () => {
   });
 
   it('keeps the player when the answer to its refresh is lost and the retry reuses the token just used', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' }, { times: 1 });
     standIn.script('token', 'lose', { times: 1 });
     const app = renderWithConnection(<Probe />, { realAuth: real });
@@ -102,7 +94,7 @@ describe('sign-in with the real auth client', () => {
   });
 
   it('makes one new player when the token is refused and so is its refresh token', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' });
     standIn.script('token', { status: 400, code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
     const app = renderWithConnection(<Probe />, { realAuth: real });
@@ -117,7 +109,7 @@ describe('sign-in with the real auth client', () => {
   });
 
   it('keeps the session through three attempts when the refresh cannot reach the service', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     standIn.script('user', { status: 403, code: 'bad_jwt', message: 'invalid JWT' });
     standIn.script('token', 'refuse');
     const app = renderWithConnection(<Probe />, { realAuth: real });
@@ -133,7 +125,7 @@ describe('sign-in with the real auth client', () => {
   });
 
   it('makes a new player at once when the service no longer knows the user', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     standIn.deleteUser(userId);
     const app = renderWithConnection(<Probe />, { realAuth: real });
     await advanceWithIo(1000);
@@ -149,7 +141,7 @@ describe('sign-in with the real auth client', () => {
     ['deleted on the service: a new player', true],
     ['still on the service: the same player, reconnecting', false],
   ])('a player whose connections the host drops unopened, %s', async (_name, deleted) => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     const server = createStandInServer();
     const app = renderWithConnection(<Probe />, { realAuth: real, server });
     await advanceWithIo(500);
@@ -208,7 +200,7 @@ describe('sign-in with the real auth client', () => {
     });
 
     it('keeps a stored player, who needs no sign-up', async () => {
-      const userId = await storedAnonymousPlayer();
+      const userId = await storedAnonymousPlayer(real, standIn);
       const app = renderWithConnection(<Probe />, { realAuth: real });
       await advanceWithIo(500);
       expect(probe()).toBe('connected');
@@ -219,7 +211,7 @@ describe('sign-in with the real auth client', () => {
   });
 
   it('removes the stored session of a deleted account when the service cannot be reached', async () => {
-    const userId = await storedAnonymousPlayer();
+    const userId = await storedAnonymousPlayer(real, standIn);
     const server = createStandInServer();
     server.setConnectMode({ refuse: 'ACCOUNT_DELETED' });
     for (const route of ['logout', 'signup', 'user', 'token']) standIn.script(route, 'refuse');

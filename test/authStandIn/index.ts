@@ -21,4 +21,4 @@ export {
 } from './server';
 export { decodeJwt, decodeJwtHeader, type AccessClaims, type PublicJwk } from './jwt';
 export { LOCAL_PROVIDER_EMAIL, LOCAL_PROVIDER_PATH } from './linking';
-export { nodeFetch } from './nodeFetch';
+export { nodeFetch, withNodeFetch } from './nodeFetch';

@@ -36,3 +36,16 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
     req.end(body);
   });
 }
+
+/** For a test file whose clients reach the stand-ins through the global `fetch` (the SDK's token
+ * exchange): the file runs on `nodeFetch`, and the global is put back after it. */
+export function withNodeFetch(): void {
+  let saved: typeof fetch;
+  beforeAll(() => {
+    saved = globalThis.fetch;
+    globalThis.fetch = nodeFetch as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = saved;
+  });
+}

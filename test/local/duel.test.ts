@@ -9,7 +9,7 @@ import { DbConnection, tables, type Game, type GameQuestionViewRow } from '@/ser
 import type { TimerHandle, Timers } from '@/server/ports';
 import { createMemorySecureStore } from '../memorySecureStore';
 
-import { nodeFetch } from '../authStandIn';
+import { nodeFetch, withNodeFetch } from '../authStandIn';
 import { LOCAL_TIMINGS } from './localGame';
 import { startLocalServices, type LocalServices } from './services';
 import { LOCAL_FRIENDS } from './standings';
@@ -60,17 +60,10 @@ class ManualTime implements Timers {
 const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
 let services: LocalServices;
 let time: ManualTime;
-let savedFetch: typeof fetch;
 let consoleError: jest.SpyInstance;
 const open: DbConnection[] = [];
 
-beforeAll(() => {
-  savedFetch = globalThis.fetch;
-  globalThis.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = savedFetch;
-});
+withNodeFetch();
 beforeEach(async () => {
   time = new ManualTime(T0);
   services = await startLocalServices({ clock: time.clock, timers: time, botWaitMs: 5000 });

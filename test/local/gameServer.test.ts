@@ -6,16 +6,9 @@ import WebSocket from 'ws';
 import { DbConnection, tables } from '@/server/bindings';
 
 import { identityForUser, startGameServer, type RunningGameServer } from './gameServer';
-import { nodeFetch } from '../authStandIn/nodeFetch';
+import { withNodeFetch } from '../authStandIn/nodeFetch';
 
-let savedFetch: typeof fetch;
-beforeAll(() => {
-  savedFetch = globalThis.fetch;
-  globalThis.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = savedFetch;
-});
+withNodeFetch();
 
 const USERS: Record<string, string> = { 'token-a': 'user-a', 'token-b': 'user-b' };
 

@@ -10,21 +10,14 @@ import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables } from '@/server/bindings';
 import { createMemorySecureStore } from '../memorySecureStore';
 
-import { nodeFetch, startAuthStandIn, type AuthStandIn } from '../authStandIn';
+import { nodeFetch, startAuthStandIn, withNodeFetch, type AuthStandIn } from '../authStandIn';
 import { ClientMessage, decodeServerMessages } from '../standIn/protocol';
 import { startGameServer, type RunningGameServer } from './gameServer';
 import { LOCAL_PUBLISHABLE_KEY, startLocalServices } from './services';
 import { createTokenTrust } from './tokenTrust';
 
-let savedFetch: typeof fetch;
 const cleanups: (() => Promise<void>)[] = [];
-beforeAll(() => {
-  savedFetch = globalThis.fetch;
-  globalThis.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = savedFetch;
-});
+withNodeFetch();
 beforeEach(() => {
   // The auth client reports refused requests with console.error, the SDK a refused socket with console.log.
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,22 +7,15 @@ import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables } from '@/server/bindings';
 import { createMemorySecureStore } from '../memorySecureStore';
 
-import { nodeFetch } from '../authStandIn';
+import { nodeFetch, withNodeFetch } from '../authStandIn';
 import { identityForUser } from './gameServer';
 import { storageFile } from './localAuth';
 import { startLocalServices, type LocalServices } from './services';
 
 let services: LocalServices;
-let savedFetch: typeof fetch;
 let consoleError: jest.SpyInstance;
 
-beforeAll(() => {
-  savedFetch = globalThis.fetch;
-  globalThis.fetch = nodeFetch as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = savedFetch;
-});
+withNodeFetch();
 beforeEach(async () => {
   services = await startLocalServices({ speed: 20, botWaitMs: 100 });
   // The auth client reports refused requests with console.error.
