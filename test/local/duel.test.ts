@@ -3,14 +3,12 @@
  * server runs on a clock the test moves by hand; the sockets stay real. */
 import { toSql } from 'spacetimedb';
 
-import { createAuthClient } from '@/server/auth/authClient';
-import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables, type Game, type GameQuestionViewRow } from '@/server/bindings';
 import type { TimerHandle, Timers } from '@/server/ports';
-import { createMemorySecureStore } from '../memorySecureStore';
 
-import { nodeFetch, withNodeFetch } from '../authStandIn';
+import { withNodeFetch } from '../authStandIn';
 import { LOCAL_TIMINGS } from './localGame';
+import { localAuthClient } from './localAuthClient';
 import { startLocalServices, type LocalServices } from './services';
 import { LOCAL_FRIENDS } from './standings';
 
@@ -136,13 +134,7 @@ function connect(token: string): Promise<DbConnection> {
 
 /** A new player: an anonymous sign-in, then the game server with that access token. */
 async function player(): Promise<Side> {
-  const auth = createAuthClient({
-    url: services.authUrl,
-    publishableKey: 'sb_publishable_development_key',
-    storage: createChunkedStorage(createMemorySecureStore()),
-    autoRefreshToken: false,
-    fetch: nodeFetch as typeof fetch,
-  }).client.auth;
+  const auth = localAuthClient(services.authUrl);
   const { data } = await auth.signInAnonymously();
   const token = data.session!.access_token;
   const side: Side = {

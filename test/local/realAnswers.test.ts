@@ -5,15 +5,13 @@
 import { BinaryWriter, toSql } from 'spacetimedb';
 import WebSocket from 'ws';
 
-import { createAuthClient } from '@/server/auth/authClient';
-import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables } from '@/server/bindings';
-import { createMemorySecureStore } from '../memorySecureStore';
 
 import { nodeFetch, startAuthStandIn, withNodeFetch, type AuthStandIn } from '../authStandIn';
 import { ClientMessage, decodeServerMessages } from '../standIn/protocol';
 import { startGameServer, type RunningGameServer } from './gameServer';
-import { LOCAL_PUBLISHABLE_KEY, startLocalServices } from './services';
+import { localAuthClient } from './localAuthClient';
+import { startLocalServices } from './services';
 import { createTokenTrust } from './tokenTrust';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -35,13 +33,7 @@ async function authStandIn(options: Parameters<typeof startAuthStandIn>[0] = {})
 }
 
 async function anonymousToken(standIn: AuthStandIn): Promise<{ token: string; userId: string }> {
-  const auth = createAuthClient({
-    url: standIn.url,
-    publishableKey: LOCAL_PUBLISHABLE_KEY,
-    storage: createChunkedStorage(createMemorySecureStore()),
-    autoRefreshToken: false,
-    fetch: nodeFetch as typeof fetch,
-  }).client.auth;
+  const auth = localAuthClient(standIn.url);
   const { data } = await auth.signInAnonymously();
   return { token: data.session!.access_token, userId: data.user!.id };
 }
@@ -184,13 +176,7 @@ describe('the publishable key', () => {
   it('is checked by the local auth service: a wrong one is refused with 401 and makes no user', async () => {
     const services = await startLocalServices({ speed: 20 });
     cleanups.push(() => services.close());
-    const wrong = createAuthClient({
-      url: services.authUrl,
-      publishableKey: 'sb_publishable_wrong',
-      storage: createChunkedStorage(createMemorySecureStore()),
-      autoRefreshToken: false,
-      fetch: nodeFetch as typeof fetch,
-    }).client.auth;
+    const wrong = localAuthClient(services.authUrl, 'sb_publishable_wrong');
     const { error } = await wrong.signInAnonymously();
     expect(error).toMatchObject({ status: 401, message: 'Invalid API key' });
     expect(services.auth.users.size).toBe(0);

@@ -2,14 +2,12 @@
  * against the auth stand-in, and its access token opens the game server's WebSocket. */
 import { toSql } from 'spacetimedb';
 
-import { createAuthClient } from '@/server/auth/authClient';
-import { createChunkedStorage } from '@/server/auth/chunkedStorage';
 import { DbConnection, tables } from '@/server/bindings';
-import { createMemorySecureStore } from '../memorySecureStore';
 
 import { nodeFetch, withNodeFetch } from '../authStandIn';
 import { identityForUser } from './gameServer';
 import { storageFile } from './localAuth';
+import { localAuthClient } from './localAuthClient';
 import { startLocalServices, type LocalServices } from './services';
 
 let services: LocalServices;
@@ -27,13 +25,7 @@ afterEach(async () => {
 });
 
 function authClient() {
-  return createAuthClient({
-    url: services.authUrl,
-    publishableKey: 'sb_publishable_development_key',
-    storage: createChunkedStorage(createMemorySecureStore()),
-    autoRefreshToken: false,
-    fetch: nodeFetch as typeof fetch,
-  }).client.auth;
+  return localAuthClient(services.authUrl);
 }
 
 function connect(token: string): Promise<DbConnection> {
