@@ -6,6 +6,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// On the web a module's code runs when its import is first used, not as the bundle starts, so the
+// first screen does not wait for the code of every screen behind it. Web only: the phone builds
+// keep Expo's default order until it has been tried on a device.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+
 // Reanimated's ready-made layout animations (FadeIn, ZoomOut, ... , their web keyframes and the
 // layout transitions) and its screen transitions are re-exported by its index, so every one of
 // them lands in the bundle. The app uses none: those imports resolve to an empty module. Use one
