@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
@@ -10,7 +9,7 @@ import type { ManagerPorts } from '@/server/connection/connectionManager';
 
 import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from '@/shell/analytics';
 import { audio } from '@/shell/audio';
-import { FONT_FACES } from './fonts';
+import { useFontsReady } from './fontsReady';
 import { PushNotificationsGate } from '@/shell/notifications';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 
@@ -23,8 +22,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
  * `ports` hands the connection manager stand-ins (tests); the app's own by default.
  */
 export function AppProviders({ children, ports }: { children: ReactNode; ports?: ManagerPorts<DbConnection> }) {
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
-  const ready = fontsLoaded || fontError != null;
+  const ready = useFontsReady();
 
   useEffect(() => {
     audio.init();
