@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,8 +45,12 @@ function enter(duration: number, easing: readonly [number, number, number, numbe
   return { type: 'timing', duration, easing, delay };
 }
 
-/** The results of the last finished match: outcome, scores, level progress, rematch and the ways on. */
-export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps) {
+/**
+ * The results of the last finished match: outcome, scores, level progress, rematch and the ways on.
+ * Memoised: the screen around it renders again on row changes that leave these props as they are,
+ * and the whole view rendering again with them drops frames as it shows.
+ */
+export const GameFinished = memo(function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const track = useTrack();
@@ -55,10 +59,7 @@ export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps
   const opponent = opponents[0];
   const category = useCategory(game?.categoryId ?? 0);
   const levelInfo = useMyLevelInfo(category?.id);
-  const rematch = useRematch();
   const delays = useStagger({ steps: STEPS, gap: 110, initialDelay: 200 });
-  const pressRematch = usePressOnce(onRematch);
-  const pressNewGame = usePressOnce(onNewGame);
 
   const state = game?.status.tag;
   const outcome = state ? gameOutcome(state, myPlayer, opponent) : null;
@@ -152,14 +153,7 @@ export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps
         </View>
 
         <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.actions)}>
-          <RematchActions
-            canRematch={rematch.canRematch}
-            myWantsRematch={rematch.myWantsRematch}
-            opponentWantsRematch={rematch.opponentWantsRematch}
-            secondsLeft={rematch.secondsLeft}
-            onRematch={pressRematch}
-            onNewGame={pressNewGame}
-          />
+          <GameRematchActions onRematch={onRematch} onNewGame={onNewGame} />
         </EaseView>
 
         <EaseView
@@ -183,6 +177,23 @@ export function GameFinished({ onNewGame, onHome, onRematch }: GameFinishedProps
         <Confetti active={state === 'Finished' && outcome === 'win'} />
       </View>
     </ScreenContainer>
+  );
+});
+
+/** Rematch and New Game: the rematch window counts down here, so each second renders only them. */
+function GameRematchActions({ onRematch, onNewGame }: Pick<GameFinishedProps, 'onRematch' | 'onNewGame'>) {
+  const rematch = useRematch();
+  const pressRematch = usePressOnce(onRematch);
+  const pressNewGame = usePressOnce(onNewGame);
+  return (
+    <RematchActions
+      canRematch={rematch.canRematch}
+      myWantsRematch={rematch.myWantsRematch}
+      opponentWantsRematch={rematch.opponentWantsRematch}
+      secondsLeft={rematch.secondsLeft}
+      onRematch={pressRematch}
+      onNewGame={pressNewGame}
+    />
   );
 }
 

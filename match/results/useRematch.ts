@@ -4,7 +4,7 @@ import { systemClock, systemTimers, type Clock, type Timers } from '@/server/por
 
 import { useFinishedGamePlayers, useLastFinishedGame } from '../game/useGame';
 
-import { createRematchCountdown, microsToMs } from './rematchCountdown';
+import { createRematchCountdown, microsToMs, secondsUntil } from './rematchCountdown';
 
 export type RematchState = {
   canRematch: boolean;
@@ -20,8 +20,11 @@ export function useRematch(ports: { clock?: Clock; timers?: Timers } = {}): Rema
   const { myPlayer, opponents } = useFinishedGamePlayers();
   const deadlineMicros = game?.rematchExpiresAt?.microsSinceUnixEpoch;
   const deadlineMs = deadlineMicros === undefined ? undefined : microsToMs(deadlineMicros);
-  // Nothing until the first computation, so the window counts as closed for that first moment.
-  const [secondsLeft, setSecondsLeft] = useState<number | undefined>(undefined);
+  // Worked out for the first render too, so the buttons do not render a second time as they show
+  // (the countdown then reports the same value).
+  const [secondsLeft, setSecondsLeft] = useState<number | undefined>(() =>
+    deadlineMs === undefined ? undefined : secondsUntil(deadlineMs, clock()),
+  );
 
   useEffect(() => {
     const countdown = createRematchCountdown({ clock, timers, onChange: setSecondsLeft });
