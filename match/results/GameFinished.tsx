@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,13 +9,15 @@ import { audio } from '@/shell/audio';
 import { theme } from '@/shell/theme/tokens';
 import { EaseView, ScreenContainer, type EaseTransition, type EaseValues } from '@/shell/ui';
 
-import { useCategory } from '@/server/rows/categories';
+import type { GamePlayer } from '@/server/bindings';
+import { useCategory, type ColoredCategory } from '@/server/rows/categories';
 import { useFinishedGamePlayers, useLastFinishedGame } from '../game/useGame';
 
 import { Confetti } from './Confetti';
 import { GameResult } from './GameResult';
 import { LevelUpPanel } from './LevelUpPanel';
-import { endSound, gameOutcome, resultBonus, resultHeadline } from './outcome';
+import type { MyLevelInfo } from './levelInfo';
+import { endSound, gameOutcome, resultBonus, resultHeadline, type ResultHeadline } from './outcome';
 import { RematchActions } from './RematchActions';
 import { ScoreComparison } from './ScoreComparison';
 import { useStagger } from './stagger';
@@ -63,7 +65,7 @@ export const GameFinished = memo(function GameFinished({ onNewGame, onHome, onRe
 
   const state = game?.status.tag;
   const outcome = state ? gameOutcome(state, myPlayer, opponent) : null;
-  const headline = state ? resultHeadline(state, myPlayer, opponent) : null;
+  const headline = useMemo(() => (state ? resultHeadline(state, myPlayer, opponent) : null), [state, myPlayer, opponent]);
   const gameId = game?.id;
 
   // Marks for this showing: the end sound once, each event once per game id.
@@ -103,16 +105,72 @@ export const GameFinished = memo(function GameFinished({ onNewGame, onHome, onRe
 
   const showLevel = state === 'Finished' && levelInfo !== undefined && myPlayer !== undefined;
   const bonus = resultBonus(levelInfo?.lastGameXp, myPlayer?.score);
-  const humanOpponent = opponent && !opponent.isBot ? opponent : undefined;
-  const openOpponent = humanOpponent
-    ? () => router.push({ pathname: '/player/[playerId]', params: { playerId: humanOpponent.id, from: 'game_results' } })
-    : undefined;
+  const humanOpponentId = opponent && !opponent.isBot ? opponent.id : undefined;
+  const openOpponent = useMemo(
+    () =>
+      humanOpponentId === undefined
+        ? undefined
+        : () => router.push({ pathname: '/player/[playerId]', params: { playerId: humanOpponentId, from: 'game_results' } }),
+    [router, humanOpponentId],
+  );
 
+  return (
+    <ResultsView
+      bottomInset={insets.bottom}
+      category={category}
+      headline={headline}
+      myPlayer={myPlayer}
+      opponent={opponent}
+      openOpponent={openOpponent}
+      levelInfo={showLevel ? levelInfo : undefined}
+      bonus={bonus}
+      delays={delays}
+      confetti={state === 'Finished' && outcome === 'win'}
+      onHome={onHome}
+      onRematch={onRematch}
+      onNewGame={onNewGame}
+    />
+  );
+});
+
+type ResultsViewProps = Pick<GameFinishedProps, 'onHome' | 'onRematch' | 'onNewGame'> & {
+  bottomInset: number;
+  category: ColoredCategory | undefined;
+  headline: ResultHeadline | null;
+  myPlayer: GamePlayer | undefined;
+  opponent: GamePlayer | undefined;
+  openOpponent: (() => void) | undefined;
+  /** Shown with the player's score once known. */
+  levelInfo: MyLevelInfo | undefined;
+  bonus: number;
+  delays: Record<(typeof STEPS)[number], number>;
+  confetti: boolean;
+};
+
+/**
+ * The view itself, memoised apart from the rows it is worked out from: a row change that leaves
+ * what it shows as it was (the player's own row, say, just after the match) renders nothing again.
+ */
+const ResultsView = memo(function ResultsView({
+  bottomInset,
+  category,
+  headline,
+  myPlayer,
+  opponent,
+  openOpponent,
+  levelInfo,
+  bonus,
+  delays,
+  confetti,
+  onHome,
+  onRematch,
+  onNewGame,
+}: ResultsViewProps) {
   // The container keeps the top clear of the status bar and of a banner floating over the results
   // (an incoming challenge), so the close button is never under it.
   return (
     <ScreenContainer>
-      <View style={[styles.view, { paddingBottom: insets.bottom + spacing.lg }]} testID="results-view">
+      <View style={[styles.view, { paddingBottom: bottomInset + spacing.lg }]} testID="results-view">
         {category && category.name !== '' ? (
           <EaseView initialAnimate={{ opacity: 0, translateY: -8 }} animate={SHOWN} transition={enter(320, EASE_OUT, delays.category)}>
             <GameResult.Category thumbnail={category.thumbnail} name={category.name} />
@@ -145,7 +203,7 @@ export const GameFinished = memo(function GameFinished({ onNewGame, onHome, onRe
         ) : null}
 
         <View style={styles.levelSlot} testID="level-slot">
-          {showLevel ? (
+          {levelInfo && myPlayer ? (
             <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.level)}>
               <LevelUpPanel info={levelInfo} matchScore={myPlayer.score} bonus={bonus} />
             </EaseView>
@@ -174,7 +232,7 @@ export const GameFinished = memo(function GameFinished({ onNewGame, onHome, onRe
           </Pressable>
         </EaseView>
 
-        <Confetti active={state === 'Finished' && outcome === 'win'} />
+        <Confetti active={confetti} />
       </View>
     </ScreenContainer>
   );
