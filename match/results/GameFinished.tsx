@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { theme } from '@/shell/theme/tokens';
 import { EaseView, ScreenContainer, type EaseTransition, type EaseValues } from '@/shell/ui';
 
 import type { GamePlayer } from '@/server/bindings';
+import { systemClock } from '@/server/ports';
 import { useCategory, type ColoredCategory } from '@/server/rows/categories';
 import { useFinishedGamePlayers, useLastFinishedGame } from '../game/useGame';
 
@@ -20,7 +21,7 @@ import type { MyLevelInfo } from './levelInfo';
 import { endSound, gameOutcome, resultBonus, resultHeadline, type ResultHeadline } from './outcome';
 import { RematchActions } from './RematchActions';
 import { ScoreComparison } from './ScoreComparison';
-import { useStagger } from './stagger';
+import { delaysLeft, useStagger } from './stagger';
 import { useMyLevelInfo } from './useMyLevelInfo';
 import { usePressOnce } from './usePressOnce';
 import { useRematch } from './useRematch';
@@ -150,9 +151,31 @@ type ResultsViewProps = Pick<GameFinishedProps, 'onHome' | 'onRematch' | 'onNewG
 /**
  * The view itself, memoised apart from the rows it is worked out from: a row change that leaves
  * what it shows as it was (the player's own row, say, just after the match) renders nothing again.
+ * Every part of it enters after a delay, so its first frame shows the background alone: the parts
+ * render after that frame, in a transition (in slices between frames), their delays counted from
+ * the view's first frame, so they enter just as they would have.
  */
-const ResultsView = memo(function ResultsView({
-  bottomInset,
+const ResultsView = memo(function ResultsView({ bottomInset, confetti, delays, ...content }: ResultsViewProps) {
+  const [shownAt] = useState(systemClock);
+  const [contentShown, setContentShown] = useState(false);
+  useEffect(() => startTransition(() => setContentShown(true)), []);
+  const contentDelays = useMemo(() => delaysLeft(delays, contentShown ? systemClock() - shownAt : 0), [contentShown, delays, shownAt]);
+
+  // The container keeps the top clear of the status bar and of a banner floating over the results
+  // (an incoming challenge), so the close button is never under it.
+  return (
+    <ScreenContainer>
+      <View style={[styles.view, { paddingBottom: bottomInset + spacing.lg }]} testID="results-view">
+        {contentShown ? <ResultsContent {...content} delays={contentDelays} /> : null}
+        <Confetti active={confetti} />
+      </View>
+    </ScreenContainer>
+  );
+});
+
+type ResultsContentProps = Omit<ResultsViewProps, 'bottomInset' | 'confetti'>;
+
+function ResultsContent({
   category,
   headline,
   myPlayer,
@@ -161,82 +184,76 @@ const ResultsView = memo(function ResultsView({
   levelInfo,
   bonus,
   delays,
-  confetti,
   onHome,
   onRematch,
   onNewGame,
-}: ResultsViewProps) {
-  // The container keeps the top clear of the status bar and of a banner floating over the results
-  // (an incoming challenge), so the close button is never under it.
+}: ResultsContentProps) {
   return (
-    <ScreenContainer>
-      <View style={[styles.view, { paddingBottom: bottomInset + spacing.lg }]} testID="results-view">
-        {category && category.name !== '' ? (
-          <EaseView initialAnimate={{ opacity: 0, translateY: -8 }} animate={SHOWN} transition={enter(320, EASE_OUT, delays.category)}>
-            <GameResult.Category thumbnail={category.thumbnail} name={category.name} />
+    <>
+      {category && category.name !== '' ? (
+        <EaseView initialAnimate={{ opacity: 0, translateY: -8 }} animate={SHOWN} transition={enter(320, EASE_OUT, delays.category)}>
+          <GameResult.Category thumbnail={category.thumbnail} name={category.name} />
+        </EaseView>
+      ) : null}
+
+      {headline ? (
+        <View style={styles.result}>
+          <EaseView initialAnimate={{ opacity: 0, translateY: 8 }} animate={SHOWN} transition={enter(320, EASE_DEFAULT, delays.title)}>
+            <GameResult.Title text={headline.title} variant={headline.variant} />
           </EaseView>
-        ) : null}
-
-        {headline ? (
-          <View style={styles.result}>
-            <EaseView initialAnimate={{ opacity: 0, translateY: 8 }} animate={SHOWN} transition={enter(320, EASE_DEFAULT, delays.title)}>
-              <GameResult.Title text={headline.title} variant={headline.variant} />
-            </EaseView>
-            {headline.subtitle ? <GameResult.Subtitle text={headline.subtitle} /> : null}
-            {headline.hasScores && myPlayer && opponent ? (
-              <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.scores)}>
-                <ScoreComparison.Root>
-                  <ScoreComparison.Player name={myPlayer.name} avatar={myPlayer.avatar} score={myPlayer.score} variant="mine" testID="score-mine" />
-                  <ScoreComparison.Versus />
-                  <ScoreComparison.Player
-                    name={opponent.name}
-                    avatar={opponent.avatar}
-                    score={opponent.score}
-                    variant="opponent"
-                    onPress={openOpponent}
-                    testID="score-opponent"
-                  />
-                </ScoreComparison.Root>
-              </EaseView>
-            ) : null}
-          </View>
-        ) : null}
-
-        <View style={styles.levelSlot} testID="level-slot">
-          {levelInfo && myPlayer ? (
-            <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.level)}>
-              <LevelUpPanel info={levelInfo} matchScore={myPlayer.score} bonus={bonus} />
+          {headline.subtitle ? <GameResult.Subtitle text={headline.subtitle} /> : null}
+          {headline.hasScores && myPlayer && opponent ? (
+            <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.scores)}>
+              <ScoreComparison.Root>
+                <ScoreComparison.Player name={myPlayer.name} avatar={myPlayer.avatar} score={myPlayer.score} variant="mine" testID="score-mine" />
+                <ScoreComparison.Versus />
+                <ScoreComparison.Player
+                  name={opponent.name}
+                  avatar={opponent.avatar}
+                  score={opponent.score}
+                  variant="opponent"
+                  onPress={openOpponent}
+                  testID="score-opponent"
+                />
+              </ScoreComparison.Root>
             </EaseView>
           ) : null}
         </View>
+      ) : null}
 
-        <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.actions)}>
-          <GameRematchActions onRematch={onRematch} onNewGame={onNewGame} />
-        </EaseView>
-
-        <EaseView
-          style={styles.close}
-          initialAnimate={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          transition={enter(300, EASE_IN_OUT, delays.close)}
-        >
-          <Pressable
-            onPress={onHome}
-            hitSlop={16}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={({ pressed }) => [styles.closeCircle, pressed ? styles.pressed : null]}
-            testID="results-close"
-          >
-            <Ionicons name="close" size={22} color={colors.neutral700} />
-          </Pressable>
-        </EaseView>
-
-        <Confetti active={confetti} />
+      <View style={styles.levelSlot} testID="level-slot">
+        {levelInfo && myPlayer ? (
+          <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.level)}>
+            <LevelUpPanel info={levelInfo} matchScore={myPlayer.score} bonus={bonus} />
+          </EaseView>
+        ) : null}
       </View>
-    </ScreenContainer>
+
+      <EaseView initialAnimate={{ opacity: 0, translateY: 12 }} animate={SHOWN} transition={enter(360, EASE_DEFAULT, delays.actions)}>
+        <GameRematchActions onRematch={onRematch} onNewGame={onNewGame} />
+      </EaseView>
+
+      <EaseView
+        style={styles.close}
+        initialAnimate={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        transition={enter(300, EASE_IN_OUT, delays.close)}
+      >
+        <Pressable
+          onPress={onHome}
+          hitSlop={16}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={({ pressed }) => [styles.closeCircle, pressed ? styles.pressed : null]}
+          testID="results-close"
+        >
+          <Ionicons name="close" size={22} color={colors.neutral700} />
+        </Pressable>
+      </EaseView>
+
+    </>
   );
-});
+}
 
 /** Rematch and New Game: the rematch window counts down here, so each second renders only them. */
 function GameRematchActions({ onRematch, onNewGame }: Pick<GameFinishedProps, 'onRematch' | 'onNewGame'>) {

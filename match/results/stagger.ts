@@ -18,3 +18,10 @@ export function useStagger<S extends string>({ steps, gap = 120, initialDelay = 
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => staggerDelays({ steps, gap, initialDelay }), [key, gap, initialDelay]);
 }
+
+/** The delays still to run once `elapsedMs` have passed since they started: none below 0. */
+export function delaysLeft<S extends string>(delays: Record<S, number>, elapsedMs: number): Record<S, number> {
+  const left = {} as Record<S, number>;
+  for (const step of Object.keys(delays) as S[]) left[step] = Math.max(0, delays[step] - elapsedMs);
+  return left;
+}
