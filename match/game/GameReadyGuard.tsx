@@ -1,6 +1,7 @@
 import { usePathname, useRootNavigationState, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
+import { systemAfterPaint, type AfterPaint } from '@/server/ports';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 
 import { useCategories } from '@/server/rows/categories';
@@ -21,7 +22,7 @@ function holdsRoute(state: NavState, name: string): boolean {
  * Opens the match screen once the paired match is loading and its questions and pictures are in,
  * and sends the player home when the match screen has nothing left to show. Draws nothing.
  */
-export function GameReadyGuard() {
+export function GameReadyGuard({ afterPaint = systemAfterPaint }: { afterPaint?: AfterPaint } = {}) {
   const { isLive, isInGame } = useCurrentPlayer();
   const { game } = useGame();
   const finished = useLastFinishedGame();
@@ -49,14 +50,24 @@ export function GameReadyGuard() {
 
   useEffect(() => {
     if (step === 'enter') {
-      setGameOrigin(pathname);
-      router.replace('/game');
+      // The row update that readies the match redraws the screen it lands on; opening the match
+      // screen (and dropping the tabs) in the same task would hold that frame twice as long.
+      let cancelled = false;
+      afterPaint(() => {
+        if (cancelled) return;
+        setGameOrigin(pathname);
+        router.replace('/game');
+      });
+      return () => {
+        cancelled = true;
+      };
     } else if (step === 'return') {
       router.dismissTo('/game');
     } else if (step === 'exit') {
       router.replace('/');
     }
-  }, [step, pathname, router]);
+    return undefined;
+  }, [afterPaint, step, pathname, router]);
 
   return null;
 }
