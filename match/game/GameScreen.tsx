@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,7 +37,11 @@ export default function GameScreen() {
   const { game: finished } = useLastFinishedGame();
   const lastShownGameId = useLastShownGameId(game);
   const rows = { hasMe: me !== undefined, game, finished, lastShownGameId };
-  const state = matchScreenState(rows);
+  const current = matchScreenState(rows);
+  // The live layout is the largest mount of the match: React builds it in slices between frames
+  // while the loading view stays up, rather than in one task. Every other state shows at once.
+  const deferred = useDeferredValue(current);
+  const state = current === 'game-live' ? deferred : current;
   const results = isResultsCondition(rows);
 
   const currentCategory = useGameCategory();
@@ -49,9 +54,9 @@ export default function GameScreen() {
   useAutoReady(questions, imagesReady);
   useKeepAwakeWhen(!results);
   // Back stays put only while a match is on; from the results or any loader it leads to the origin.
-  useBackBlocker(showsLiveGame(state));
-  useBackToHome(!showsLiveGame(state));
-  useLostMatchExit(isLive && awaitsFinishedRow(state, rows));
+  useBackBlocker(showsLiveGame(current));
+  useBackToHome(!showsLiveGame(current));
+  useLostMatchExit(isLive && awaitsFinishedRow(current, rows));
   useGameMusic();
 
   const gate = useSparksGate();
