@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -16,8 +16,17 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { theme } from '@/shell/theme/tokens';
-
+import {
+  ARC_COLOURS,
+  ARC_STOPS,
+  DIGIT_POP_EASING,
+  DIGIT_POP_FADE_MS,
+  DIGIT_POP_SCALE,
+  DIGIT_POP_SCALE_MS,
+  donutStyles as styles,
+  TRACK_COLOUR,
+  type DonutTimerProps,
+} from './donutRing';
 import {
   clampFraction,
   countdownRunMs,
@@ -31,20 +40,7 @@ import {
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-const { colors } = theme;
-const ARC_STOPS = [0, 0.5, 1];
-const ARC_COLOURS = [colors.danger500, colors.reward500, colors.primary500];
-
-export type DonutTimerProps = {
-  /** Seconds. */
-  duration: number;
-  /** The share of the countdown left at its start, 0 to 1. */
-  initialProgress?: number;
-  start: boolean;
-  size: number;
-  strokeWidth: number;
-  lineCap?: 'round' | 'butt' | 'square';
-};
+export type { DonutTimerProps } from './donutRing';
 
 /**
  * A ring that fills clockwise from the top as time runs out, with the whole seconds left in its
@@ -98,10 +94,10 @@ export function DonutTimer({ duration, initialProgress = 1, start, size, strokeW
     () => seconds.get(),
     (now, before) => {
       if (before === null || now === before) return;
-      digitScale.set(1.5);
+      digitScale.set(DIGIT_POP_SCALE);
       digitOpacity.set(0);
-      digitScale.set(withTiming(1, { duration: 220, easing: Easing.out(Easing.back(2)) }));
-      digitOpacity.set(withTiming(1, { duration: 160 }));
+      digitScale.set(withTiming(1, { duration: DIGIT_POP_SCALE_MS, easing: DIGIT_POP_EASING }));
+      digitOpacity.set(withTiming(1, { duration: DIGIT_POP_FADE_MS }));
       scheduleOnRN(setDigit, now);
     },
   );
@@ -116,7 +112,7 @@ export function DonutTimer({ duration, initialProgress = 1, start, size, strokeW
   return (
     <Animated.View style={[{ width: size, height: size }, shakeStyle]} testID="donut-timer">
       <Svg width={size} height={size}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={colors.neutral200} strokeWidth={strokeWidth} fill="none" />
+        <Circle cx={centre} cy={centre} r={radius} stroke={TRACK_COLOUR} strokeWidth={strokeWidth} fill="none" />
         <AnimatedCircle
           cx={centre}
           cy={centre}
@@ -137,8 +133,3 @@ export function DonutTimer({ duration, initialProgress = 1, start, size, strokeW
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  digit: { fontSize: 28, fontWeight: '900', fontFamily: theme.fonts.bodyBlack, color: colors.neutral700, fontVariant: ['tabular-nums'] },
-});
