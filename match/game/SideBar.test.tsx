@@ -6,7 +6,11 @@ import { advance } from '@/test/timers';
 
 import { SideBar } from './SideBar';
 
-const fill = (variant: string) => getAnimatedStyle(screen.getByTestId(`score-side-bar-${variant}-fill`)).height;
+/** The share of the bar the fill shows: it slides up from below the bar's bottom edge. */
+const fill = (variant: string) => {
+  const transform = getAnimatedStyle(screen.getByTestId(`score-side-bar-${variant}-fill`)).transform as { translateY: string }[];
+  return `${Math.round((100 - parseFloat(transform[0]!.translateY)) * 1000) / 1000}%`;
+};
 
 describe('SideBar', () => {
   beforeEach(() => jest.useFakeTimers());

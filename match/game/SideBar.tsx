@@ -23,7 +23,9 @@ export function SideBar({ score, side, variant, bottomOffset }: SideBarProps) {
   useEffect(() => {
     fill.set(withTiming(sideBarFill(score), { duration: FILL_DURATION, easing: Easing.out(Easing.cubic) }));
   }, [fill, score]);
-  const fillStyle = useAnimatedStyle(() => ({ height: `${fill.get() * 100}%` }));
+  // The fill is as tall as the bar and slides up into view: a transform, so the growth lays out
+  // nothing on each frame.
+  const fillStyle = useAnimatedStyle(() => ({ transform: [{ translateY: `${(1 - fill.get()) * 100}%` }] }));
 
   return (
     <View
@@ -54,7 +56,7 @@ const styles = StyleSheet.create({
   },
   left: { left: spacing.lg },
   right: { right: spacing.lg },
-  fill: { width: '100%', borderRadius: radii.full },
+  fill: { width: '100%', height: '100%', borderRadius: radii.full },
   mine: { backgroundColor: colors.primary500 },
   opponent: { backgroundColor: colors.danger400 },
 });
