@@ -271,7 +271,11 @@ describe('the countdown', () => {
 
 describe('the scores', () => {
   const myScore = () => screen.getByTestId('score-bar-my-score', hidden).props.children;
-  const fill = (variant: string) => getAnimatedStyle(screen.getByTestId(`score-side-bar-${variant}-fill`, hidden)).height;
+  // The share of the bar its fill shows: the fill slides up from below the bar's bottom edge.
+  const fill = (variant: string) => {
+    const style = getAnimatedStyle(screen.getByTestId(`score-side-bar-${variant}-fill`, hidden));
+    return `${Math.round((100 - parseFloat((style.transform as { translateY: string }[])[0]!.translateY)) * 1000) / 1000}%`;
+  };
 
   it("the bar's number follows the answer row before the game row's score moves the side bar", async () => {
     await playRound();
