@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
@@ -17,8 +17,12 @@ const { spacing } = theme;
 /** Keeps the question and the options clear of the side bars. */
 export const GAME_SIDE_INSET = 2 * spacing.lg + SCORE_SIDE_BAR_WIDTH;
 
-/** The running match, back to front: round intro, score bar, the body, the burst, the notice. */
-export function GameLive() {
+/**
+ * The running match, back to front: round intro, score bar, the body, the burst, the notice.
+ * Each part reads the rows it draws; the screen above re-renders on every change of the game
+ * row, which must not redraw the whole match.
+ */
+export const GameLive = memo(function GameLive() {
   const { phase } = useGamePhase();
   const fx = useRef<ScoreFxHandle>(null);
   const onAnswerTap = useCallback((x: number, y: number) => fx.current?.recordTap(x, y), []);
@@ -42,7 +46,7 @@ export function GameLive() {
       <GameDisconnectOverlay />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
