@@ -14,6 +14,7 @@ import { useBackBlocker, useBackToHome } from './backHandling';
 import { GameDisconnectOverlay } from './GameDisconnectOverlay';
 import { GameLive } from './GameLive';
 import { GameLoading } from './GameLoading';
+import { MatchRowsProvider } from './matchRows';
 import {
   awaitsFinishedRow,
   isResultsCondition,
@@ -32,6 +33,14 @@ import { useResultsActions, type ResultsActions } from './useResultsActions';
 
 /** The screen of "/game": the match from the pairing to the results. */
 export default function GameScreen() {
+  return (
+    <MatchRowsProvider>
+      <MatchScreen />
+    </MatchRowsProvider>
+  );
+}
+
+function MatchScreen() {
   const { me, isLive } = useCurrentPlayer();
   const { game } = useGame();
   const { game: finished } = useLastFinishedGame();
