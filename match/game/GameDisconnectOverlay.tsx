@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
@@ -8,8 +8,11 @@ import { useDisconnectedOpponent } from './useDisconnectedOpponent';
 
 const ignoreClose = () => {};
 
-/** The notice that the opponent dropped off; neither the backdrop nor back closes it. */
-export function GameDisconnectOverlay() {
+/**
+ * The notice that the opponent dropped off; neither the backdrop nor back closes it. It reads its
+ * own rows, so the screen's renders pass it by.
+ */
+export const GameDisconnectOverlay = memo(function GameDisconnectOverlay() {
   const { opponent, secondsLeft, isOpponentDisconnected } = useDisconnectedOpponent();
   const visible = isOpponentDisconnected && opponent !== undefined;
   // The last words shown stay while the dialog fades out.
@@ -27,7 +30,7 @@ export function GameDisconnectOverlay() {
       </Modal.Body>
     </Modal.Root>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { textAlign: 'center', fontFamily: theme.fonts.body, fontSize: theme.fontSize.base, color: theme.colors.neutral700 },

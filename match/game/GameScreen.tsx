@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,6 +69,10 @@ function MatchScreen() {
   useGameMusic();
 
   const gate = useSparksGate();
+  // The sparks dialog is only ever opened from the results: it mounts on its first opening and
+  // then stays, so it can fade out and report its close.
+  const [gateOpened, setGateOpened] = useState(false);
+  if (gate.modal.visible && !gateOpened) setGateOpened(true);
   const actions = useResultsActions(finished, gate.guard);
   const insets = useSafeAreaInsets();
 
@@ -82,7 +86,7 @@ function MatchScreen() {
         <StateContent state={state} gameKey={game?.id.toString() ?? ''} actions={actions} />
       </View>
       {/* Outside the state's root, so a change of state never remounts it while an ad plays. */}
-      <SparksGateModal gate={gate} />
+      {gateOpened ? <SparksGateModal gate={gate} /> : null}
     </View>
   );
 }
