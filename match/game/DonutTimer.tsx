@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -46,7 +46,7 @@ export type { DonutTimerProps } from './donutRing';
  * A ring that fills clockwise from the top as time runs out, with the whole seconds left in its
  * centre. Everything moves on the UI thread; the digit re-renders once per whole second.
  */
-export function DonutTimer({ duration, initialProgress = 1, start, size, strokeWidth, lineCap = 'round' }: DonutTimerProps) {
+export const DonutTimer = memo(function DonutTimer({ duration, initialProgress = 1, start, size, strokeWidth, lineCap = 'round' }: DonutTimerProps) {
   const { centre, radius, circumference } = ringGeometry(size, strokeWidth);
   const startFraction = clampFraction(initialProgress);
   const startDigit = wholeSecondsLeft(startFraction, duration);
@@ -132,4 +132,4 @@ export function DonutTimer({ duration, initialProgress = 1, start, size, strokeW
       </View>
     </Animated.View>
   );
-}
+});

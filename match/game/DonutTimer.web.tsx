@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { interpolateColor } from 'react-native-reanimated';
 
@@ -67,7 +67,7 @@ const SHAKE_FRAMES: Keyframe[] = [0, ...RING_SHAKE_STEPS].map((offset, i) => ({
  * browser's animation engine, so no script runs on each frame of the countdown (it would delay
  * the player's taps). The digit changes on a timer at each whole second.
  */
-export function DonutTimer({ duration, initialProgress = 1, start, size, strokeWidth, lineCap = 'round' }: DonutTimerProps) {
+export const DonutTimer = memo(function DonutTimer({ duration, initialProgress = 1, start, size, strokeWidth, lineCap = 'round' }: DonutTimerProps) {
   const { centre, radius, circumference } = ringGeometry(size, strokeWidth);
   const startFraction = clampFraction(initialProgress);
   const startDigit = wholeSecondsLeft(startFraction, duration);
@@ -155,4 +155,4 @@ export function DonutTimer({ duration, initialProgress = 1, start, size, strokeW
       </View>
     </View>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useGame } from './useGame';
@@ -7,7 +7,7 @@ import { DonutTimer } from './DonutTimer';
 import { usePhaseTimer } from './usePhaseTimer';
 
 /** The answer countdown in the score bar: fades in with each `Answering` phase, gone at its end. */
-export function PhaseTimer() {
+export const PhaseTimer = memo(function PhaseTimer() {
   const { game } = useGame();
   const { phase, isAnswering } = useGamePhase();
   const { duration, initialProgress, phaseKey } = usePhaseTimer(phase, game?.phaseEndsAt);
@@ -25,4 +25,4 @@ export function PhaseTimer() {
       <DonutTimer key={phaseKey} duration={duration} initialProgress={initialProgress} size={56} strokeWidth={6} start />
     </Animated.View>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +11,7 @@ const { colors, fonts, fontSize, radii, spacing } = theme;
 export type QuestionProps = { question: GameQuestionViewRow; categorySlug: string | undefined };
 
 /** The round's question text and, when the category has pictures, its picture. */
-export function Question({ question, categorySlug }: QuestionProps) {
+export const Question = memo(function Question({ question, categorySlug }: QuestionProps) {
   const picture = categorySlug ? getQuestionImageUrl(question.thumbnail, categorySlug) : undefined;
   return (
     <View style={styles.column} testID="question">
@@ -29,7 +30,7 @@ export function Question({ question, categorySlug }: QuestionProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.md },

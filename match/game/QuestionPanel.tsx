@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
@@ -7,7 +8,7 @@ import { useCurrentQuestion } from './useGamePhase';
 import { Question } from './Question';
 
 /** The upper half of the live match: the round's question from its preview to the reveal. */
-export function QuestionPanel() {
+export const QuestionPanel = memo(function QuestionPanel() {
   const { question } = useCurrentQuestion();
   const category = useGameCategory();
   return (
@@ -15,7 +16,7 @@ export function QuestionPanel() {
       {question ? <Question question={question} categorySlug={category?.slug} /> : <CenteredLoader message="Loading question..." />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -11,7 +11,7 @@ const { colors, fonts, fontSize, spacing } = theme;
 export const ROUND_INTRO_FADE_MS = 220;
 
 /** The "GET READY" card of each round, under everything else of the live match. */
-export function RoundIntro() {
+export const RoundIntro = memo(function RoundIntro() {
   const { roundIndex, totalRounds, isRoundIntro } = useGamePhase();
   const opacity = useSharedValue(0);
 
@@ -29,7 +29,7 @@ export function RoundIntro() {
       </Text>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },

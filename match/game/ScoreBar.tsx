@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
@@ -10,7 +11,7 @@ import { PhaseTimer } from './PhaseTimer';
 import { myBarScore } from './scores';
 
 /** The row across the top of the live match: both players' scores, the answer countdown between. */
-export function ScoreBar() {
+export const ScoreBar = memo(function ScoreBar() {
   const { myPlayer, opponents } = useGamePlayers();
   const { myAnswer } = useMyAnswer();
   const opponent = opponents[0];
@@ -52,7 +53,7 @@ export function ScoreBar() {
       </View>
     </View>
   );
-}
+});
 
 const { spacing, colors, fonts, fontSize } = theme;
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +10,7 @@ import { SideBar } from './SideBar';
 export { SCORE_SIDE_BAR_WIDTH } from './SideBar';
 
 /** The two score bars along the side edges of the game body. */
-export function ScoreSideBars() {
+export const ScoreSideBars = memo(function ScoreSideBars() {
   const { myPlayer, opponents } = useGamePlayers();
   const opponent = opponents[0];
   const bottomOffset = theme.spacing.lg + useSafeAreaInsets().bottom;
@@ -19,4 +20,4 @@ export function ScoreSideBars() {
       <SideBar score={opponent?.score ?? 0} side="right" variant="opponent" bottomOffset={bottomOffset} />
     </View>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -18,7 +18,7 @@ export type SideBarProps = {
 };
 
 /** A thin bar along one side edge that fills from the bottom as the player's score grows. */
-export function SideBar({ score, side, variant, bottomOffset }: SideBarProps) {
+export const SideBar = memo(function SideBar({ score, side, variant, bottomOffset }: SideBarProps) {
   const fill = useSharedValue(sideBarFill(score));
   useEffect(() => {
     fill.set(withTiming(sideBarFill(score), { duration: FILL_DURATION, easing: Easing.out(Easing.cubic) }));
@@ -41,7 +41,7 @@ export function SideBar({ score, side, variant, bottomOffset }: SideBarProps) {
       />
     </View>
   );
-}
+});
 
 const { spacing, colors, radii } = theme;
 
