@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
@@ -28,6 +28,9 @@ export const GameLive = memo(function GameLive() {
   const onAnswerTap = useCallback((x: number, y: number) => fx.current?.recordTap(x, y), []);
   const showQuestion = phase === 'QuestionPreview' || phase === 'Answering' || phase === 'Reveal';
   const showAnswers = phase === 'Answering' || phase === 'Reveal';
+  // The side bars (empty at the start), the burst layer and the notice draw nothing in the first
+  // frame: they mount in the render after it, which keeps the layout's first commit small.
+  const withOverlays = useDeferredValue(true, false);
 
   return (
     <View style={styles.fill}>
@@ -40,10 +43,10 @@ export const GameLive = memo(function GameLive() {
         <View style={[styles.half, styles.inset, styles.answers]} testID="game-lower-half">
           {showAnswers ? <AnswerPhase onAnswerTap={onAnswerTap} /> : null}
         </View>
-        <ScoreSideBars />
+        {withOverlays ? <ScoreSideBars /> : null}
       </View>
-      <ScoreFxLayer ref={fx} />
-      <GameDisconnectOverlay />
+      {withOverlays ? <ScoreFxLayer ref={fx} /> : null}
+      {withOverlays ? <GameDisconnectOverlay /> : null}
     </View>
   );
 });
