@@ -1,7 +1,7 @@
 // A player's first match against the practice bot at game speed 1, where the timing is the point,
 // up to the reveal of its first round: Quick Play from the tab bar, the loading panel, the round
 // intro fading in and out before the first question (a Quick Play question, so without a picture),
-// the options, one tap, and the reveal with both picks.
+// the options, a press released off its option (no answer), one tap, and the reveal with both picks.
 import { runLocalAppTest } from './localApp.mjs';
 
 const optionIds = [0, 1, 2, 3].map((p) => `answer-option-${p}`);
@@ -32,6 +32,17 @@ runLocalAppTest('answering', async ({ page, shot }) => {
   // Round 1: the options and the countdown come with the Answering phase.
   await page.getByTestId(optionIds[0]).waitFor();
   await page.getByTestId('donut-timer').waitFor();
+  // A press that leaves its option before the release answers nothing.
+  const pressed = await page.getByTestId(optionIds[0]).boundingBox();
+  const away = await page.getByTestId('question').boundingBox();
+  await page.mouse.move(pressed.x + pressed.width / 2, pressed.y + pressed.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(away.x + away.width / 2, away.y + away.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  if (await page.locator('[data-testid^="answer-option-"][data-testid$="-mine"]').count()) {
+    throw new Error('a press released off its option answered');
+  }
   await page.getByTestId(optionIds[1]).click();
   // The pick shows at the tap, before the server's answer row.
   await page.getByTestId(`${optionIds[1]}-mine`).waitFor();

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { theme } from '@/shell/theme/tokens';
 
-import type { AnswerOptionState } from './answerOptions';
+import type { AnswerOptionState, OptionPress } from './answerOptions';
+import { OptionButton } from './OptionButton';
 
 const { colors, spacing, radii, fonts, fontSize } = theme;
 
@@ -31,7 +32,7 @@ export type AnswerOptionProps = {
   state: AnswerOptionState;
   playerSelected: boolean;
   opponentSelected: boolean;
-  onClick?: (event: GestureResponderEvent) => void;
+  onClick?: (press: OptionPress) => void;
   testID?: string;
 };
 
@@ -52,11 +53,9 @@ export function AnswerOption({ text, state, playerSelected, opponentSelected, on
   const pressable = state === 'idle' && onClick !== undefined;
   return (
     <Animated.View style={[styles.fill, shakeStyle]} testID={testID ? `${testID}-shake` : undefined}>
-      <Pressable
+      <OptionButton
         onPress={pressable ? onClick : undefined}
-        disabled={!pressable}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !pressable, selected: playerSelected }}
+        selected={playerSelected}
         style={[styles.option, { backgroundColor: palette.background, borderColor: palette.border }]}
         testID={testID}
       >
@@ -72,7 +71,7 @@ export function AnswerOption({ text, state, playerSelected, opponentSelected, on
         {opponentSelected ? (
           <View style={[styles.badge, styles.opponent]} testID={testID ? `${testID}-opponent` : undefined} />
         ) : null}
-      </Pressable>
+      </OptionButton>
     </Animated.View>
   );
 }

@@ -1,15 +1,15 @@
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/shell/theme/tokens';
 
 import { AnswerOption } from './AnswerOption';
-import type { AnswerOptionState } from './answerOptions';
+import type { AnswerOptionState, OptionPress } from './answerOptions';
 
 export type AnswerOptionsProps = {
   /** The options, already in display order. */
   question: { options: readonly string[] };
   optionStates: readonly AnswerOptionState[];
-  onAnswer?: (position: number, event: GestureResponderEvent) => void;
+  onAnswer?: (position: number, press: OptionPress) => void;
   /** Display positions of the two picks. */
   playerAnswerIndex?: number;
   opponentAnswerIndex?: number;
@@ -27,7 +27,7 @@ export function AnswerOptions({ question, optionStates, onAnswer, playerAnswerIn
           state={optionStates[position] ?? 'disabled'}
           playerSelected={position === playerAnswerIndex}
           opponentSelected={position === opponentAnswerIndex}
-          onClick={onAnswer ? (event) => onAnswer(position, event) : undefined}
+          onClick={onAnswer ? (press) => onAnswer(position, press) : undefined}
         />
       ))}
     </View>

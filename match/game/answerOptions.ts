@@ -10,6 +10,9 @@ export type DisplayedAnswer = { answerIndex: number; correctIndex: number; corre
 
 export type AnswerOptionState = 'idle' | 'correct' | 'wrong' | 'neutral' | 'disabled';
 
+/** A press on an option: where on the page it was (a touch's release, or the web's click). */
+export type OptionPress = { nativeEvent: { pageX: number; pageY: number } };
+
 /** The seed of a player's own option order: "<game id>:<player id>:<question id>". */
 export function optionSeed(gameId: bigint, myId: string, questionId: string): string {
   return `${gameId.toString()}:${myId}:${questionId}`;

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { GestureResponderEvent } from 'react-native';
 
 import type { GameQuestionViewRow } from '@/server/bindings';
 import { systemAfterPaint, systemClock, type AfterPaint, type Clock } from '@/server/ports';
@@ -21,6 +20,7 @@ import {
   optionSeed,
   type AnswerOptionState,
   type OptionEntry,
+  type OptionPress,
 } from './answerOptions';
 import { AnswerRound } from './answerRound';
 
@@ -30,7 +30,7 @@ export type AnswerPhaseView = {
   entries: readonly OptionEntry[];
   optionStates: readonly AnswerOptionState[];
   /** The tap handler while answering; nothing at the reveal. */
-  onAnswer: ((position: number, event?: GestureResponderEvent) => void) | undefined;
+  onAnswer: ((position: number, press?: OptionPress) => void) | undefined;
   playerAnswerIndex: number | undefined;
   opponentAnswerIndex: number | undefined;
 };
@@ -72,7 +72,7 @@ export function useAnswerPhase(
   }, [round, isReveal, roundIndex, myAnswer]);
 
   const onTap = useCallback(
-    (position: number, event?: GestureResponderEvent) => {
+    (position: number, press?: OptionPress) => {
       const entry = entries[position];
       if (!canAnswer || !question || !entry || !round.canBegin()) return;
       // The answer leaves before anything else runs; the feedback waits until the pick is drawn.
@@ -84,7 +84,7 @@ export function useAnswerPhase(
         (ok) => round.settle(ok),
         () => round.settle(false),
       );
-      if (event && onAnswerTap) onAnswerTap(event.nativeEvent.pageX, event.nativeEvent.pageY);
+      if (press && onAnswerTap) onAnswerTap(press.nativeEvent.pageX, press.nativeEvent.pageY);
       const isCorrect = entry.originalIndex === question.correctIndex;
       const gameRound = game?.roundIndex ?? 0;
       const sound = round.tapSound(gameRound, isCorrect);
