@@ -26,6 +26,11 @@ const STATES = [
 ];
 
 const OPTIONS = [0, 1, 2, 3].map((i) => `[data-testid="answer-option-${i}"]`).join(',');
+/**
+ * How long an answer tap holds the pointer down: a finger's tap rests on the glass for about
+ * 50-150 ms, and the answer leaves at the release, so its time is taken from the release.
+ */
+const ANSWER_HOLD_MS = 80;
 
 const { LOCAL_CATEGORIES } = await tsImport('../../test/local/questionSet.ts', import.meta.url);
 const QUESTIONS = LOCAL_CATEGORIES.flatMap((c) => c.questions.map((q) => [q.text, q.options[q.correctIndex]]));
@@ -43,8 +48,11 @@ function driver(page) {
   };
   const now = () => page.evaluate(() => performance.now());
   const pause = (ms) => page.evaluate((t) => new Promise((resolve) => setTimeout(resolve, t)), ms);
-  /** A real pointer tap (down, up) in the middle of the first element of `selector` (whose text is `text`). */
-  const tap = async (selector, text) => {
+  /**
+   * A real pointer tap (down, up) in the middle of the first element of `selector` (whose text is
+   * `text`), held down `holdMs` (the protocol's click sends the two 0.1 ms apart).
+   */
+  const tap = async (selector, text, holdMs = 0) => {
     const box = await page.evaluate(
       ([sel, txt]) => {
         const el = [...document.querySelectorAll(sel)].find((e) => txt === null || e.textContent.trim() === txt);
@@ -54,7 +62,11 @@ function driver(page) {
       [selector, text ?? null],
     );
     if (!box) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
-    await page.mouse.click(box.x, box.y);
+    if (holdMs === 0) return page.mouse.click(box.x, box.y);
+    await page.mouse.move(box.x, box.y);
+    await page.mouse.down();
+    await new Promise((resolve) => setTimeout(resolve, holdMs));
+    await page.mouse.up();
   };
   return { until, now, pause, tap };
 }
@@ -68,7 +80,7 @@ async function playMatch(page, d) {
     const text = await page.evaluate(() => document.querySelector('[data-testid="question"]')?.textContent ?? '');
     const answer = QUESTIONS.find(([q]) => text.includes(q))?.[1];
     if (!answer) throw new Error(`an unknown question: ${text}`);
-    await d.tap(OPTIONS, answer);
+    await d.tap(OPTIONS, answer, ANSWER_HOLD_MS);
     await d.until('answering', false);
   }
   await d.until('results', true);
@@ -154,7 +166,9 @@ function analyse(record, { startedAt, endedAt }) {
     const lastBefore = (t) => pointers.filter((p) => p.t <= t).pop() ?? down;
     const send = record.sends.find((s) => s.t >= down.t);
     const pick = at('pick', true, down.t);
+    const up = pointers.find((p) => p.type === 'pointerup');
     taps.push({
+      heldMs: up ? up.t - down.t : null,
       toSendMs: send ? send.t - lastBefore(send.t).t : null,
       sendAfter: send ? lastBefore(send.t).type : null,
       toPickDrawnMs: pick?.frame ? pick.frame - lastBefore(pick.t).t : null,
