@@ -1,8 +1,9 @@
 // Matches in Chromium against the local services at game speed 1, one page from the first to the
 // last: MATCHES_4X at 4x CPU (the page's first match, then later ones), then one at 1x. Each from
 // the Quick Play tap through three rounds answered right (quickly, so the match is won and the
-// confetti plays) to the results, which stay RESULTS_MS, and Close back home. Before the first
-// match and after the last, at home after a quiet while: the animation frames the page asks for.
+// confetti plays; each answer a tap held ANSWER_HOLD_MS) to the results, which stay RESULTS_MS,
+// and Close back home. Before the first match and after the last, at home after a quiet while:
+// the animation frames the page asks for.
 // Prints JSON { matches: [{ rate, first, phases, changes, taps }], idle: { before, after }, problems }.
 // Usage: match.mjs <app dist>. Run under the ports lock.
 import { tsImport } from 'tsx/esm/api';
