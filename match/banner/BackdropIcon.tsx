@@ -1,10 +1,8 @@
-import Svg, { Path } from 'react-native-svg';
-
 /**
- * The five game icons of the banner's backdrop, drawn from their outlines (Material Design Icons,
- * Apache 2.0) so the app carries no icon font for them.
+ * The outlines of the five game icons of the banner's backdrop in a 24 by 24 box (Material Design
+ * Icons, Apache 2.0), so the app carries no icon font for them.
  */
-const PATHS = {
+export const BACKDROP_ICON_PATHS = {
   'creation-outline':
     'M9 3.98 11.48 9.52 17.02 12 11.48 14.48 9 20.02 6.52 14.48 0.98 12 6.52 9.52ZM9 8.81 8.02 11.02 5.81 12 8.02 12.98 9 15.19 9.98 12.98 12.19 12 9.98 11.02ZM18.98 9 17.72 6.28 15 5.02 17.72 3.75 18.98 0.98 20.25 3.75 23.02 5.02 20.25 6.28ZM18.98 23.02 17.72 20.25 15 18.98 17.72 17.77 18.98 15 20.25 17.77 23.02 18.98 20.25 20.25Z',
   'lightning-bolt-outline':
@@ -17,12 +15,5 @@ const PATHS = {
     'M9.52 3Q11.25 3 12.75 3.87Q14.25 4.73 15.12 6.23Q15.98 7.73 15.98 9.52Q15.98 11.91 14.44 13.73L14.72 14.02H15.52L20.48 18.98L18.98 20.48L14.02 15.52V14.72L13.73 14.44Q11.91 15.98 9.52 15.98Q7.73 15.98 6.23 15.12Q4.73 14.25 3.87 12.75Q3 11.25 3 9.49Q3 7.73 3.87 6.23Q4.73 4.73 6.23 3.87Q7.73 3 9.52 3ZM9.52 5.02Q7.64 5.02 6.33 6.33Q5.02 7.64 5.02 9.52Q5.02 11.39 6.33 12.7Q7.64 14.02 9.52 14.02Q11.39 14.02 12.7 12.7Q14.02 11.39 14.02 9.52Q14.02 7.64 12.7 6.33Q11.39 5.02 9.52 5.02Z',
 } as const;
 
-export type BackdropIconName = keyof typeof PATHS;
+export type BackdropIconName = keyof typeof BACKDROP_ICON_PATHS;
 
-export function BackdropIcon({ name, size, color }: { name: BackdropIconName; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
-}

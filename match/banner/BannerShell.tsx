@@ -24,7 +24,7 @@ export function BannerShell({ isVisible, isExpanded, heightSV, contentOpacitySV,
   return (
     <Animated.View style={[styles.band, bandStyle]} pointerEvents="box-none" testID="queue-banner">
       <Animated.View style={[StyleSheet.absoluteFill, styles.background, fadeStyle]} pointerEvents="none" />
-      {isVisible && !isExpanded ? <BannerBackdrop /> : null}
+      {isVisible && !isExpanded ? <BannerBackdrop heightSV={heightSV} /> : null}
       <View style={{ height: top }} pointerEvents="none" />
       <Animated.View
         // While the last banner leaves, its controls take no touches.
