@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
@@ -96,6 +97,19 @@ describe('while the table loads or is empty', () => {
     expect(screen.queryByTestId('player-hud', hidden)).toBeNull();
     await act(async () => server.releaseSubscriptions('category'));
     await runFor(200);
+    expect(screen.queryByText('Loading categories...', hidden)).toBeNull();
+    expect(shownTiles()).toEqual(['category-card-7', 'category-card-8', 'category-card-9']);
+  });
+
+  it('back on the tab with the rows still cached: the tiles at once while the subscription applies again', async () => {
+    const server = gameServer();
+    await renderApp({ server, initialUrl: '/' });
+    server.holdSubscriptions('category');
+    // As the match's results do: the tabs give way to another screen, then come back anew.
+    await act(async () => router.replace('/settings'));
+    await runFor(300);
+    await act(async () => router.replace('/'));
+    await runFor(300);
     expect(screen.queryByText('Loading categories...', hidden)).toBeNull();
     expect(shownTiles()).toEqual(['category-card-7', 'category-card-8', 'category-card-9']);
   });

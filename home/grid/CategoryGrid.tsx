@@ -31,6 +31,10 @@ const keyOf = (category: ColoredCategory) => String(category.id);
 /** The home screen's body: every category as a tile, under a header that scrolls away with them. */
 export function CategoryGrid() {
   const { data, isLoading } = useCategories();
+  // Back from a match the rows are still in the cache (the match service keeps the table
+  // subscribed) while this list's own subscription applies again: they show at once, with no
+  // spinner in between and no second mount when the subscription applies.
+  const waiting = isLoading && data.length === 0;
   const { myId } = useCurrentPlayer();
   const { profile } = usePlayerProfile(myId);
   const { width: windowWidth } = useWindowDimensions();
@@ -59,7 +63,7 @@ export function CategoryGrid() {
 
   // A list built anew (another column count, or back from the loader) starts at its top: the header
   // must too, or it stays shifted by the old list's offset above an empty band.
-  const listShown = !isLoading && data.length > 0;
+  const listShown = !waiting && data.length > 0;
   useEffect(() => {
     scrollOffset.set(0);
   }, [columns, listShown, scrollOffset]);
@@ -90,7 +94,7 @@ export function CategoryGrid() {
   );
   const onOverlayLayout = useCallback((event: LayoutChangeEvent) => setOverlayHeight(event.nativeEvent.layout.height), []);
 
-  if (isLoading) return <CenteredLoader message="Loading categories..." />;
+  if (waiting) return <CenteredLoader message="Loading categories..." />;
   if (data.length === 0) {
     return (
       <View style={styles.center}>
