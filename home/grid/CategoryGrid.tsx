@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -19,6 +19,7 @@ import {
   GRID_ROW_GAP,
   GRID_SIDE_INSET,
   gridColumns,
+  visibleRows,
   isSearching,
   tileSize,
 } from './gridLayout';
@@ -28,8 +29,12 @@ const { colors, fonts, fontSize, spacing } = theme;
 
 const keyOf = (category: ColoredCategory) => String(category.id);
 
-/** The home screen's body: every category as a tile, under a header that scrolls away with them. */
-export function CategoryGrid() {
+/**
+ * The home screen's body: every category as a tile, under a header that scrolls away with them.
+ * Memoised with its list's props, so a change elsewhere on the screen (the player's row, a
+ * subscription applying) draws neither the list nor its tiles again.
+ */
+export const CategoryGrid = memo(function CategoryGrid() {
   const { data, isLoading } = useCategories();
   // Back from a match the rows are still in the cache (the match service keeps the table
   // subscribed) while this list's own subscription applies again: they show at once, with no
@@ -37,7 +42,7 @@ export function CategoryGrid() {
   const waiting = isLoading && data.length === 0;
   const { myId } = useCurrentPlayer();
   const { profile } = usePlayerProfile(myId);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 
   const [query, setQuery] = useState('');
   const [overlayHeight, setOverlayHeight] = useState(0);
@@ -46,6 +51,8 @@ export function CategoryGrid() {
 
   const columns = gridColumns(windowWidth);
   const { width, height } = tileSize(windowWidth, columns);
+  // The first render draws the rows a window can show; the list adds the rest in later batches.
+  const firstRows = visibleRows(windowHeight, height);
   const searching = isSearching(query);
   const shown = useMemo(() => filterCategories(data, query), [data, query]);
   const topEntries = profile?.topCategories ?? [];
@@ -93,6 +100,8 @@ export function CategoryGrid() {
     [width, height, openCategory],
   );
   const onOverlayLayout = useCallback((event: LayoutChangeEvent) => setOverlayHeight(event.nativeEvent.layout.height), []);
+  const contentStyle = useMemo(() => [styles.content, { paddingTop: overlayHeight }], [overlayHeight]);
+  const emptyMessage = useMemo(() => <Text style={styles.noMatch}>{`No categories match "${query}"`}</Text>, [query]);
 
   if (waiting) return <CenteredLoader message="Loading categories..." />;
   if (data.length === 0) {
@@ -114,9 +123,10 @@ export function CategoryGrid() {
         keyExtractor={keyOf}
         renderItem={renderTile}
         numColumns={columns}
+        initialNumToRender={firstRows}
         columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={[styles.content, { paddingTop: overlayHeight }]}
-        ListEmptyComponent={<Text style={styles.noMatch}>{`No categories match "${query}"`}</Text>}
+        contentContainerStyle={contentStyle}
+        ListEmptyComponent={emptyMessage}
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
@@ -133,7 +143,7 @@ export function CategoryGrid() {
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

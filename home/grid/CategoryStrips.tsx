@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useCategories, type ColoredCategory } from '@/server/rows/categories';
@@ -44,7 +44,7 @@ function StripTitle({ title }: { title: string }) {
 export type TopCategoriesStripProps = { entries: readonly TopCategoryEntry[]; title?: string };
 
 /** The player's strongest categories: five cards with picture, name, level and XP. */
-export function TopCategoriesStrip({ entries, title = 'Top categories' }: TopCategoriesStripProps) {
+export const TopCategoriesStrip = memo(function TopCategoriesStrip({ entries, title = 'Top categories' }: TopCategoriesStripProps) {
   const byId = useCategoryIndex();
   return (
     <View style={styles.strip} testID="top-categories-strip">
@@ -67,7 +67,7 @@ export function TopCategoriesStrip({ entries, title = 'Top categories' }: TopCat
       </ScrollView>
     </View>
   );
-}
+});
 
 function TopTile({ entry, category }: { entry: TopCategoryEntry; category: ColoredCategory | undefined }) {
   const name = stripTileName(category?.name, entry.categoryId);
@@ -95,7 +95,7 @@ function TopTile({ entry, category }: { entry: TopCategoryEntry; category: Color
 export type RecentCategoriesStripProps = { entries: readonly RecentCategoryEntry[]; title?: string };
 
 /** The player's most recently played categories: five square pictures across the row. */
-export function RecentCategoriesStrip({ entries, title = 'Recently played' }: RecentCategoriesStripProps) {
+export const RecentCategoriesStrip = memo(function RecentCategoriesStrip({ entries, title = 'Recently played' }: RecentCategoriesStripProps) {
   const byId = useCategoryIndex();
   const [rowWidth, setRowWidth] = useState(0);
   const side = recentTileSide(rowWidth);
@@ -119,7 +119,7 @@ export function RecentCategoriesStrip({ entries, title = 'Recently played' }: Re
       </View>
     </View>
   );
-}
+});
 
 function RecentTile({ categoryId, category, side }: { categoryId: number; category: ColoredCategory | undefined; side: number }) {
   const name = stripTileName(category?.name, categoryId);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -24,7 +24,7 @@ export type TopCategoriesHeaderProps = {
 };
 
 /** The "Top categories" title row, whose search button opens a field across the whole row. */
-export function TopCategoriesHeader({ query, onChangeQuery }: TopCategoriesHeaderProps) {
+export const TopCategoriesHeader = memo(function TopCategoriesHeader({ query, onChangeQuery }: TopCategoriesHeaderProps) {
   // Mounted again while a search is on (the grid hid it behind its loader), it comes back open.
   const [open, setOpen] = useState(() => query !== '');
   // Read on the UI thread only: the field's width follows it frame by frame.
@@ -119,12 +119,12 @@ export function TopCategoriesHeader({ query, onChangeQuery }: TopCategoriesHeade
       </Pressable>
     </View>
   );
-}
+});
 
 /** The "All categories" title above the tiles. */
-export function AllCategoriesHeader() {
+export const AllCategoriesHeader = memo(function AllCategoriesHeader() {
   return <Text style={[styles.titleText, styles.allTitle]}>All categories</Text>;
-}
+});
 
 const styles = StyleSheet.create({
   row: { height: BUTTON_SIZE, marginHorizontal: GRID_SIDE_INSET },

@@ -1,4 +1,4 @@
-import { filterCategories, gridColumns, isSearching, tileFamily, tileSize } from './gridLayout';
+import { filterCategories, GRID_ROW_GAP, gridColumns, isSearching, tileFamily, tileSize, visibleRows } from './gridLayout';
 import { recentTileSide, stripSlots, stripTileName } from './stripSlots';
 
 describe('grid size', () => {
@@ -11,6 +11,16 @@ describe('grid size', () => {
     const size = tileSize(width);
     expect(size.width).toBeCloseTo(tileWidth, 3);
     expect(size.height).toBeCloseTo(tileHeight, 3);
+  });
+});
+
+describe('rows drawn first', () => {
+  test.each([
+    ['a phone', 844, 116.25, Math.ceil(844 / (116.25 + GRID_ROW_GAP))],
+    ['a window holding exactly two rows', 2 * (100 + GRID_ROW_GAP), 100, 2],
+    ['a window shorter than one tile', 50, 100, 1],
+  ])('%s', (_, windowHeight, tileHeight, rows) => {
+    expect(visibleRows(windowHeight, tileHeight)).toBe(rows);
   });
 });
 

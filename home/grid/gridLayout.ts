@@ -18,6 +18,11 @@ export function tileSize(windowWidth: number, columns = gridColumns(windowWidth)
   return { width, height: width * TILE_HEIGHT_RATIO };
 }
 
+/** How many rows of tiles a window of `windowHeight` can show at once, a partly shown row counted. */
+export function visibleRows(windowHeight: number, tileHeight: number): number {
+  return Math.max(1, Math.ceil(windowHeight / (tileHeight + GRID_ROW_GAP)));
+}
+
 /** A query counts only once trimmed: blanks alone are no search. */
 export function isSearching(query: string): boolean {
   return query.trim() !== '';

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlayerStatusTag } from '@/shell/format/playerStatus';
@@ -21,7 +21,7 @@ export type PlayerHeaderProps = {
 };
 
 /** The home screen's top row: who the player is (opens the profile) and the sparks balance. */
-export function PlayerHeader({
+export const PlayerHeader = memo(function PlayerHeader({
   name,
   avatar,
   sparks,
@@ -53,7 +53,7 @@ export function PlayerHeader({
       <SparksButton sparks={sparks} onTopUpPress={onTopUpPress} ref={sparksButtonRef} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

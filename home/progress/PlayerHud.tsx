@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
@@ -10,7 +11,7 @@ const { colors, spacing, fonts, fontSize, radii } = theme;
 const PILLS = Array.from({ length: HUD_PILLS }, (_, i) => i);
 
 /** The player's level and the way to the next one, as a row of 12 pills. */
-export function PlayerHud({ style }: { style?: StyleProp<ViewStyle> }) {
+export const PlayerHud = memo(function PlayerHud({ style }: { style?: StyleProp<ViewStyle> }) {
   const { me } = useCurrentPlayer();
   if (!me) return null;
   const { filled, label } = hudProgress(me);
@@ -30,7 +31,7 @@ export function PlayerHud({ style }: { style?: StyleProp<ViewStyle> }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
