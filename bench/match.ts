@@ -58,10 +58,10 @@ export function measureMatch(results: Results): void {
     const values = figures(list, key);
     row(label, ms(median(values)), `max ${ms(Math.max(...values))} of ${values.length} taps; ${target}`);
   };
-  tapRow('4x: pointer event → submit_answer sent', taps([first, ...later]), 'toSendMs', 'target ≤ 5 ms');
-  tapRow('4x: pointer event → pick drawn', taps([first, ...later]), 'toPickDrawnMs', `one frame is ${ms(FRAME_MS)}`);
-  tapRow('1x: pointer event → submit_answer sent', taps(at1x), 'toSendMs', 'target ≤ 5 ms at 4x');
-  tapRow('1x: pointer event → pick drawn', taps(at1x), 'toPickDrawnMs', `target ≤ one frame (${ms(FRAME_MS)})`);
+  tapRow('4x: pointer release → submit_answer sent', taps([first, ...later]), 'toSendMs', 'target ≤ 5 ms');
+  tapRow('4x: pointer release → pick drawn', taps([first, ...later]), 'toPickDrawnMs', `one frame is ${ms(FRAME_MS)}`);
+  tapRow('1x: pointer release → submit_answer sent', taps(at1x), 'toSendMs', 'target ≤ 5 ms at 4x');
+  tapRow('1x: pointer release → pick drawn', taps(at1x), 'toPickDrawnMs', `target ≤ one frame (${ms(FRAME_MS)})`);
 
   const { before, after } = raw.idle;
   row(
