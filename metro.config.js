@@ -35,8 +35,19 @@ const isUnusedReanimated = (origin, request) =>
 // key before it does), so such a build does not carry it at all.
 const withoutAnalytics = !process.env.EXPO_PUBLIC_POSTHOG_API_KEY;
 
+// On the web, react-native resolves to react-native-web's exports one by one, each module run the
+// first time it is read (see the file), instead of its index that runs all of them at start. (Expo's
+// Babel preset already turns a named import of react-native into its export's own module; the rest,
+// a namespace import or a require, reach react-native-web's index.)
+const LAZY_REACT_NATIVE_WEB = path.join(__dirname, 'reactNativeWeb.lazy.js');
+const isReactNativeWeb = (context, moduleName, platform) =>
+  platform === 'web' &&
+  ['react-native', 'react-native-web', 'react-native-web/dist/index'].includes(moduleName) &&
+  context.originModulePath !== LAZY_REACT_NATIVE_WEB;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isReactNativeWeb(context, moduleName, platform)) return { type: 'sourceFile', filePath: LAZY_REACT_NATIVE_WEB };
   if (isUnusedReanimated(context.originModulePath, moduleName)) return { type: 'empty' };
   if (withoutAnalytics && moduleName === 'posthog-react-native') return { type: 'empty' };
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
