@@ -10,6 +10,7 @@ import type { ManagerPorts } from '@/server/connection/connectionManager';
 import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from '@/shell/analytics';
 import { audio } from '@/shell/audio';
 import { useFontsReady } from './fontsReady';
+import { MatchCodeWarmUp } from './MatchCodeWarmUp';
 import { PushNotificationsGate } from '@/shell/notifications';
 import { ToastProvider } from '@/shell/toasts/ToastProvider';
 
@@ -44,6 +45,7 @@ export function AppProviders({ children, ports }: { children: ReactNode; ports?:
           <PushNotificationsGate />
           <ConnectionTelemetry />
           <SessionRecordingGate />
+          <MatchCodeWarmUp />
           {children}
           <StatusBar style="dark" />
         </MatchProviders>
