@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ModalWindowOverlay } from '../ui/Modal';
+import { ModalWindowOverlay } from '../ui/modalWindowOverlay';
 
 import { ToastDisplay } from './ToastDisplay';
 import type { Toast } from './toastModel';

@@ -15,6 +15,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { theme } from '../theme/tokens';
 
+import { ModalWindowOverlay } from './modalWindowOverlay';
+
 const { colors, spacing, radii, fontSize, fonts } = theme;
 
 export const MODAL_MAX_WIDTH = 420;
@@ -22,11 +24,7 @@ export const MODAL_CLOSE_MS = 140;
 export const MODAL_KEYBOARD_MS = 220;
 const OPEN_SPRING = { damping: 18, stiffness: 220, mass: 0.8 } as const;
 
-/**
- * Drawn inside every open modal's window, above its card. The app's toast service hands in its
- * toast layer here, so toasts stay above an open dialog; with nothing handed in, nothing is drawn.
- */
-export const ModalWindowOverlay = createContext<ReactNode>(null);
+export { ModalWindowOverlay };
 
 type ModalContextValue = { onClose: () => void };
 const ModalContext = createContext<ModalContextValue | null>(null);
