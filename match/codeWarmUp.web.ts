@@ -2,7 +2,11 @@
 // On the web a module's code runs when its import is first used, so without this the page's first
 // Quick Play would run the code of the whole match screen and the results while they open. These
 // pieces run that code ahead, leaves first, a few at a time in the page's idle time.
+import * as ReactNative from 'react-native';
+
 const PIECES: readonly (() => unknown)[] = [
+  // react-native's own exports (each is a module of its own on the web), then the libraries.
+  ...Object.keys(ReactNative).map((name) => () => ReactNative[name as keyof typeof ReactNative]),
   () => require('react-native-svg'),
   () => require('expo-haptics'),
   () => require('expo-keep-awake'),
