@@ -18,6 +18,7 @@ import {
 import {
   clampFraction,
   countdownRunMs,
+  DANGER_BELOW,
   RING_SHAKE_RETURN_MS,
   RING_SHAKE_STEP_MS,
   RING_SHAKE_STEPS,
@@ -32,8 +33,6 @@ const ARC_SAMPLES = 40;
 const POP_SAMPLES = 12;
 // The curve the animation runtime's timings use by default (quadratic in and out).
 const QUAD_IN_OUT = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
-/** The share left below which the ring shakes (down to the end itself). */
-const DANGER_BELOW = 0.25;
 
 // React Native Web hands its host nodes to refs: a View or a Text ref is the DOM element.
 function domElement(node: unknown): HTMLElement | null {

@@ -36,11 +36,14 @@ export function wholeSecondsLeft(fraction: number, duration: number): number {
   return Math.max(0, Math.ceil(clampFraction(fraction) * duration));
 }
 
+/** The share left below which (down to the end itself) the ring shakes: the phase's last quarter. */
+export const DANGER_BELOW = 0.25;
+
 /** The last quarter of the phase, before the end, is the danger zone where the ring shakes. */
 export function isDanger(fraction: number): boolean {
   'worklet';
   const f = clampFraction(fraction);
-  return f > 0 && f < 0.25;
+  return f > 0 && f < DANGER_BELOW;
 }
 
 /** How long the countdown runs from a start share, in whole milliseconds. */

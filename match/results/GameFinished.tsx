@@ -250,7 +250,6 @@ function ResultsContent({
           <Ionicons name="close" size={22} color={colors.neutral700} />
         </Pressable>
       </EaseView>
-
     </>
   );
 }
