@@ -11,6 +11,7 @@ import { LOCAL_TIMINGS } from './localGame';
 import { localAuthClient } from './localAuthClient';
 import { startLocalServices, type LocalServices } from './services';
 import { LOCAL_FRIENDS } from './standings';
+import { localConnectionBuilder } from './localConnection';
 
 /** A clock and timers that move only when the test says so. */
 class ManualTime implements Timers {
@@ -101,11 +102,7 @@ type Side = {
 
 function connect(token: string): Promise<DbConnection> {
   return new Promise((resolve, reject) => {
-    DbConnection.builder()
-      .withUri(services.stdbUrl)
-      .withDatabaseName('brevon-dev')
-      .withCompression('none')
-      .withToken(token)
+    localConnectionBuilder(services.stdbUrl, token)
       .onConnect((connection) => {
         open.push(connection);
         connection

@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { DbConnection, tables } from '@/server/bindings';
 
 import { identityForUser, startGameServer, type RunningGameServer } from './gameServer';
+import { localConnectionBuilder } from './localConnection';
 import { withNodeFetch } from '../authStandIn/nodeFetch';
 
 withNodeFetch();
@@ -28,11 +29,7 @@ afterEach(async () => {
 
 function connect(token: string): Promise<DbConnection> {
   return new Promise((resolve, reject) => {
-    DbConnection.builder()
-      .withUri(server.url)
-      .withDatabaseName('brevon-dev')
-      .withCompression('none')
-      .withToken(token)
+    localConnectionBuilder(server.url, token)
       .onConnect((connection) => {
         open.push(connection);
         resolve(connection);

@@ -13,6 +13,7 @@ import { startGameServer, type RunningGameServer } from './gameServer';
 import { localAuthClient } from './localAuthClient';
 import { startLocalServices } from './services';
 import { createTokenTrust } from './tokenTrust';
+import { localConnectionBuilder } from './localConnection';
 
 const cleanups: (() => Promise<void>)[] = [];
 withNodeFetch();
@@ -43,11 +44,7 @@ type Outcome = { connected: boolean; connectError?: string; disconnected?: { err
 /** One connection attempt of the app's SDK, until it connects, fails or is dropped. */
 function attempt(url: string, token: string): Promise<Outcome> {
   return new Promise((resolve) => {
-    DbConnection.builder()
-      .withUri(url)
-      .withDatabaseName('brevon-dev')
-      .withCompression('none')
-      .withToken(token)
+    localConnectionBuilder(url, token)
       .onConnect((connection) => {
         connection.disconnect();
         resolve({ connected: true });
@@ -115,11 +112,7 @@ describe('a deleted account on the local services', () => {
     cleanups.push(() => services.close());
     const { token, userId } = await anonymousToken(services.auth);
     const connection = await new Promise<DbConnection>((resolve) =>
-      DbConnection.builder()
-        .withUri(services.stdbUrl)
-        .withDatabaseName('brevon-dev')
-        .withCompression('none')
-        .withToken(token)
+      localConnectionBuilder(services.stdbUrl, token)
         .onConnect((c) => resolve(c))
         .build(),
     );
@@ -192,11 +185,7 @@ describe('the WebSocket sub-protocols', () => {
     const game = await startGameServer({ verifyAccessToken: () => 'user-a', speed: 20, protocols });
     cleanups.push(() => game.close());
     const connection = await new Promise<DbConnection>((resolve) =>
-      DbConnection.builder()
-        .withUri(game.url)
-        .withDatabaseName('brevon-dev')
-        .withCompression('none')
-        .withToken('any')
+      localConnectionBuilder(game.url, 'any')
         .onConnect((c) => resolve(c))
         .build(),
     );

@@ -9,6 +9,7 @@ import { identityForUser } from './gameServer';
 import { storageFile } from './localAuth';
 import { localAuthClient } from './localAuthClient';
 import { startLocalServices, type LocalServices } from './services';
+import { localConnectionBuilder } from './localConnection';
 
 let services: LocalServices;
 let consoleError: jest.SpyInstance;
@@ -30,11 +31,7 @@ function authClient() {
 
 function connect(token: string): Promise<DbConnection> {
   return new Promise((resolve, reject) => {
-    DbConnection.builder()
-      .withUri(services.stdbUrl)
-      .withDatabaseName('brevon-dev')
-      .withCompression('none')
-      .withToken(token)
+    localConnectionBuilder(services.stdbUrl, token)
       .onConnect((connection) => resolve(connection))
       .onConnectError((_ctx, error) => reject(error))
       .build();
