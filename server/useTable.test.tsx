@@ -1,8 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { createStandInServer, makeCategory, makeGame, type StandInServer } from '@/test/standIn';
+import { decodeClientMessage } from '@/test/standIn/protocol';
 import { settle } from '@/test/timers';
 
 import { tables, type DbConnection } from './bindings';
@@ -193,6 +194,8 @@ describe('useTable', () => {
     holding = true;
     const view = render(withConnection(slow, true, <CategoryName id={7} />));
     view.rerender(withConnection(slow, true, <CategoryName id={0} />));
+    // Past the turn in which a new reader would take the subscription over.
+    await settle();
     view.rerender(withConnection(slow, true, <CategoryName id={7} />));
     await settle();
     expect(held).toHaveLength(3); // first applied, first ended, second applied
@@ -250,5 +253,103 @@ describe('useTable', () => {
     expect(server.subscribeLog).toHaveLength(2);
     expect(server.activeQueries()).toEqual(['category.id=7']);
     next.disconnect();
+  });
+  describe('readers of the same query', () => {
+    /** What the app sends about subscriptions, in order. */
+    function subscriptionFrames() {
+      const sent: string[] = [];
+      server.onClientFrame(({ bytes }) => {
+        const { tag } = decodeClientMessage(bytes);
+        if (tag === 'Subscribe' || tag === 'Unsubscribe') sent.push(tag);
+      });
+      return sent;
+    }
+
+    // One host view around the readers, so the test renderer's queries follow a changing list of them.
+    const mounted = (on: DbConnection, live: boolean, children: ReactNode) => withConnection(on, live, <View>{children}</View>);
+    const twoReaders = (live = true, on = connection) =>
+      mounted(on, live, <><CategoryName id={7} /><CategoryName id={7} /></>);
+    const shown = () => screen.getAllByTestId('category-7').map((node) => node.props.children as string);
+
+    test('share one subscription, which ends only when the last of them leaves', async () => {
+      const sent = subscriptionFrames();
+      const view = render(twoReaders());
+      await settle();
+      expect(shown()).toEqual(['Science', 'Science']);
+      expect(server.subscribeLog).toEqual(['SELECT * FROM "category" WHERE "category"."id" = 7']);
+
+      view.rerender(mounted(connection, true, <CategoryName id={7} />));
+      await settle();
+      expect(shown()).toEqual(['Science']);
+      expect(server.activeQueries()).toEqual(['category.id=7']);
+
+      view.rerender(mounted(connection, true, <CategoryName id={8} />));
+      await settle();
+      expect(server.activeQueries()).toEqual(['category.id=8']);
+      expect(sent).toEqual(['Subscribe', 'Subscribe', 'Unsubscribe']);
+    });
+
+    test('a reader that replaces another in the same commit takes its subscription over, rows and all', async () => {
+      const sent = subscriptionFrames();
+      const view = render(mounted(connection, true, <CategoryName key="a" id={7} />));
+      await settle();
+      // A new component of the same query where the old one was: one unmount, one mount.
+      view.rerender(mounted(connection, true, <CategoryName key="b" id={7} />));
+      expect(text('category-7')).toBe('Science');
+      await settle();
+      expect(sent).toEqual(['Subscribe']);
+      expect(server.activeQueries()).toEqual(['category.id=7']);
+    });
+
+    test('a reader that joins an applied subscription is ready in its first render', async () => {
+      const view = render(mounted(connection, true, <CategoryName id={7} />));
+      await settle();
+      const frames: string[] = [];
+      function Late() {
+        const { rows, isReady } = useTable(tables.category.where((r) => r.id.eq(7)));
+        frames.push(isReady ? rows.map((r) => r.name).join(',') : 'loading');
+        return null;
+      }
+      view.rerender(mounted(connection, true, <><CategoryName id={7} /><Late /></>));
+      expect(frames).toEqual(['Science']);
+      await settle();
+      expect(server.subscribeLog).toHaveLength(1);
+    });
+
+    test('keep their rows while the connection is down and move together to a rebuilt one', async () => {
+      const view = render(twoReaders());
+      await settle();
+      view.rerender(twoReaders(false));
+      await settle();
+      expect(shown()).toEqual(['loading', 'loading']);
+      expect(server.activeQueries()).toEqual([]);
+
+      const next = await server.connect();
+      await act(async () => {
+        server.update('category', (c) => c.id === 7, { name: 'Biology' });
+      });
+      view.rerender(twoReaders(true, next));
+      await settle();
+      expect(shown()).toEqual(['Biology', 'Biology']);
+      expect(server.subscribeLog).toHaveLength(2);
+      next.disconnect();
+    });
+
+    test('a refused subscription warns once and leaves every reader not ready', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      // Two conditions: more than the stand-in serves, so it answers with an error.
+      const refused = () => tables.category.where((r) => r.id.eq(7).and(r.name.eq('Science')));
+      function Reader() {
+        const { isReady } = useTable(refused());
+        return <Text testID="refused">{isReady ? 'ready' : 'loading'}</Text>;
+      }
+      const view = render(mounted(connection, true, <Reader />));
+      await settle();
+      view.rerender(mounted(connection, true, <><Reader /><Reader /></>));
+      await settle();
+      expect(screen.getAllByTestId('refused').map((n) => n.props.children)).toEqual(['loading', 'loading']);
+      expect(warn.mock.calls).toEqual([['[stdb] subscription failed:', expect.stringContaining('stand-in cannot run query')]]);
+      warn.mockRestore();
+    });
   });
 });

@@ -7,12 +7,16 @@
  * inserts, deletes and updates (a view without a key sees an update as a delete plus an insert).
  * A disabled query sends no subscription, gives no rows and counts as ready. While the connection
  * is down the last rows stay and `isReady` is false until the next connection's subscription applies.
- * The subscription ends on unmount, or when the query, the switch or the connection changes.
+ *
+ * Readers of the same SQL on the same connection share one subscription and one row store: the
+ * first reader subscribes, the last one to leave unsubscribes, and a reader that joins an applied
+ * subscription is ready at once. A release followed by a new reader in the same turn (a route
+ * replaced by another that reads the same rows) keeps the subscription as it is.
  */
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { evaluateBooleanExpr, getQueryAccessorName, getQueryWhereClause, toSql, type RowTypedQuery } from 'spacetimedb';
 
-import type { DbConnection } from './bindings';
+import type { DbConnection, SubscriptionHandle } from './bindings';
 import { useStdbConnection } from './connectionContext';
 
 export type TableRows<Row> = { rows: readonly Row[]; isReady: boolean };
@@ -29,119 +33,246 @@ type TableHandle = {
   removeOnUpdate?: (cb: RowListener) => void;
 };
 
-type RowStore<Row> = { subscribe(onChange: () => void): () => void; getSnapshot(): readonly Row[] };
+type Store<T> = { subscribe(onChange: () => void): () => void; getSnapshot(): T };
+type RowStore<Row> = Store<readonly Row[]>;
+type AnyQuery = RowTypedQuery<unknown, any>;
 
 const NO_ROWS: readonly never[] = Object.freeze([]);
 const EMPTY_STORE: RowStore<never> = { subscribe: () => () => {}, getSnapshot: () => NO_ROWS };
 
-// Tells connections apart in the subscription key, so a rebuilt connection resubscribes.
-const connectionIds = new WeakMap<DbConnection, number>();
-let nextConnectionId = 1;
-function connectionId(connection: DbConnection): number {
-  let id = connectionIds.get(connection);
-  if (id === undefined) {
-    id = nextConnectionId++;
-    connectionIds.set(connection, id);
-  }
-  return id;
-}
+/** Where a shared subscription stands: none sent, sent, applied, or refused by the server. */
+type SubscriptionStatus = 'idle' | 'pending' | 'applied' | 'failed';
+const NOT_APPLIED: Store<boolean> = { subscribe: () => () => {}, getSnapshot: () => false };
 
 type RowEventContext = { event?: { id?: string } } | undefined;
 
 /**
- * The rows of one query, rebuilt lazily from the cache. The SDK has applied a whole transaction to
- * the cache before it calls the row listeners, so the first event of a transaction that touches
- * this query's rows is enough: the rest of that transaction, and rows outside the filter, change
- * nothing here.
+ * The rows of one query, rebuilt lazily from the cache, for every reader of that query. The SDK has
+ * applied a whole transaction to the cache before it calls the row listeners, so the first event of
+ * a transaction that touches this query's rows is enough: the rest of that transaction, and rows
+ * outside the filter, change nothing here. The table listeners are on only while a reader listens;
+ * without them the rows are read afresh on each call (still the same array while they are equal).
  */
 function createRowStore<Row>(table: TableHandle, where: ReturnType<typeof getQueryWhereClause>): RowStore<Row> {
   let snapshot: readonly Row[] | null = null;
   let previous: readonly Row[] = NO_ROWS;
   let invalidatedFor: string | undefined;
+  let notifiedFor: string | undefined;
+  const listeners = new Set<() => void>();
   const matches = (row: unknown) => !where || evaluateBooleanExpr(where, row as Record<string, unknown>);
+
+  const invalidate = () => {
+    if (snapshot !== null) previous = snapshot;
+    snapshot = null;
+  };
+  const changed = (ctx: RowEventContext, ...rows: unknown[]) => {
+    if (!rows.some(matches)) return;
+    const id = ctx?.event?.id;
+    if (id === undefined || id !== invalidatedFor) {
+      invalidatedFor = id;
+      invalidate();
+    }
+    if (id !== undefined && id === notifiedFor) return;
+    notifiedFor = id;
+    for (const listener of [...listeners]) listener();
+  };
+  const onInsert: RowListener = (ctx, row) => changed(ctx as RowEventContext, row);
+  const onDelete: RowListener = (ctx, row) => changed(ctx as RowEventContext, row);
+  // An update counts when the row was in the filter before, or is now.
+  const onUpdate: RowListener = (ctx, oldRow, newRow) => changed(ctx as RowEventContext, oldRow, newRow);
+
   return {
     subscribe(onChange) {
-      let notifiedFor: string | undefined;
-      const changed = (ctx: RowEventContext, ...rows: unknown[]) => {
-        if (!rows.some(matches)) return;
-        const id = ctx?.event?.id;
-        if (id === undefined || id !== invalidatedFor) {
-          invalidatedFor = id;
-          if (snapshot !== null) previous = snapshot;
-          snapshot = null;
-        }
-        if (id !== undefined && id === notifiedFor) return;
-        notifiedFor = id;
-        onChange();
-      };
-      const onInsert: RowListener = (ctx, row) => changed(ctx as RowEventContext, row);
-      const onDelete: RowListener = (ctx, row) => changed(ctx as RowEventContext, row);
-      // An update counts when the row was in the filter before, or is now.
-      const onUpdate: RowListener = (ctx, oldRow, newRow) => changed(ctx as RowEventContext, oldRow, newRow);
-      table.onInsert(onInsert);
-      table.onDelete(onDelete);
-      table.onUpdate?.(onUpdate);
+      if (listeners.size === 0) {
+        table.onInsert(onInsert);
+        table.onDelete(onDelete);
+        table.onUpdate?.(onUpdate);
+        // Changes while nobody listened went unseen.
+        invalidate();
+        invalidatedFor = undefined;
+        notifiedFor = undefined;
+      }
+      listeners.add(onChange);
       return () => {
+        if (!listeners.delete(onChange) || listeners.size > 0) return;
         table.removeOnInsert(onInsert);
         table.removeOnDelete(onDelete);
         table.removeOnUpdate?.(onUpdate);
+        invalidate();
       };
     },
     getSnapshot() {
-      if (snapshot === null) {
-        const all = [...table.iter()] as Row[];
-        // The cache holds the rows of every subscription to this table; keep only this query's.
-        const next = where ? all.filter(matches) : all;
-        // A change elsewhere in the table leaves this query's rows, and their array, as they were.
-        snapshot = next.length === previous.length && next.every((row, i) => row === previous[i]) ? previous : next;
-      }
-      return snapshot;
+      if (snapshot !== null) return snapshot;
+      const all = [...table.iter()] as Row[];
+      // The cache holds the rows of every subscription to this table; keep only this query's.
+      const next = where ? all.filter(matches) : all;
+      // A change elsewhere in the table leaves this query's rows, and their array, as they were.
+      const rows = next.length === previous.length && next.every((row, i) => row === previous[i]) ? previous : next;
+      if (listeners.size > 0) snapshot = rows;
+      else previous = rows;
+      return rows;
     },
   };
+}
+
+/**
+ * One query on one connection: its subscription, counted by the readers that hold it while the
+ * connection is up, and its row store. Releases are settled a microtask later, so a reader that
+ * leaves and one that arrives in the same commit pass the subscription on untouched.
+ */
+class SharedQuery<Row> {
+  readonly rows: RowStore<Row>;
+  private status: SubscriptionStatus = 'idle';
+  private readonly statusListeners = new Set<() => void>();
+  private holders = 0;
+  private liveHolders = 0;
+  private handle: SubscriptionHandle | null = null;
+  private settling = false;
+
+  constructor(
+    private readonly registry: Map<string, SharedQuery<unknown>>,
+    private readonly connection: DbConnection,
+    private readonly sql: string,
+    rows: RowStore<Row>,
+  ) {
+    this.rows = rows;
+  }
+
+  /** Whether the current subscription has applied: all a reader renders from its status. */
+  readonly applied: Store<boolean> = {
+    subscribe: (onChange) => {
+      this.statusListeners.add(onChange);
+      return () => {
+        this.statusListeners.delete(onChange);
+      };
+    },
+    getSnapshot: () => this.status === 'applied',
+  };
+
+  /** Counts one reader in (`live`: its connection is up) until the returned release. */
+  hold(live: boolean): () => void {
+    // Settled away between this reader's render and its effect: it stands for the query again.
+    if (!this.registry.has(this.sql)) this.registry.set(this.sql, this as SharedQuery<unknown>);
+    this.holders += 1;
+    if (live) {
+      this.liveHolders += 1;
+      if (this.handle === null) this.subscribe();
+    }
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders -= 1;
+      if (live) this.liveHolders -= 1;
+      this.settleSoon();
+    };
+  }
+
+  private subscribe(): void {
+    const handle: SubscriptionHandle = this.connection
+      .subscriptionBuilder()
+      // A subscription ended before it applied may still report applied; by then a successor may be
+      // waiting for its own rows, so only the current one marks the query ready.
+      .onApplied(() => {
+        if (this.handle === handle) this.setStatus('applied');
+      })
+      .onError((ctx) => {
+        console.warn('[stdb] subscription failed:', ctx.event?.message ?? 'unknown error');
+        if (this.handle === handle) this.setStatus('failed');
+      })
+      .subscribe(this.sql);
+    this.handle = handle;
+    this.setStatus('pending');
+  }
+
+  private settleSoon(): void {
+    if (this.settling) return;
+    this.settling = true;
+    void Promise.resolve().then(() => {
+      this.settling = false;
+      if (this.liveHolders === 0 && this.handle !== null) {
+        const handle = this.handle;
+        this.handle = null;
+        // Every reader left is off the connection and not ready whatever this says: none re-renders.
+        this.status = 'idle';
+        if (!handle.isEnded()) {
+          try {
+            handle.unsubscribe();
+          } catch {
+            // The connection is closed: nothing left to cancel.
+          }
+        }
+      }
+      if (this.holders === 0 && this.registry.get(this.sql) === this) this.registry.delete(this.sql);
+    });
+  }
+
+  private setStatus(status: SubscriptionStatus): void {
+    const wasApplied = this.status === 'applied';
+    this.status = status;
+    if (wasApplied === (status === 'applied')) return;
+    for (const listener of [...this.statusListeners]) listener();
+  }
+}
+
+// The queries of each connection, by SQL; a rebuilt connection starts with none, and a dropped
+// connection takes its own with it.
+const registries = new WeakMap<DbConnection, Map<string, SharedQuery<unknown>>>();
+// The SQL text of each query object: `tables.me` and its like are built once and read on every render.
+const sqlTexts = new WeakMap<AnyQuery, string>();
+
+function sqlOf(query: AnyQuery): string {
+  let sql = sqlTexts.get(query);
+  if (sql === undefined) {
+    sql = toSql(query as unknown as Parameters<typeof toSql>[0]);
+    sqlTexts.set(query, sql);
+  }
+  return sql;
+}
+
+function sharedQuery<Row>(connection: DbConnection, query: AnyQuery): SharedQuery<Row> {
+  const sql = sqlOf(query);
+  let registry = registries.get(connection);
+  if (registry === undefined) {
+    registry = new Map();
+    registries.set(connection, registry);
+  }
+  let shared = registry.get(sql);
+  if (shared === undefined) {
+    const table = (connection.db as unknown as Record<string, TableHandle | undefined>)[getQueryAccessorName(query)];
+    const rows = table ? createRowStore<unknown>(table, getQueryWhereClause(query)) : EMPTY_STORE;
+    shared = new SharedQuery<unknown>(registry, connection, sql, rows);
+    registry.set(sql, shared);
+  }
+  return shared as SharedQuery<Row>;
+}
+
+/** Counts the calling component among the query's readers while it is mounted and enabled. */
+function useHeldQuery<Row>(query: AnyQuery, enabled: boolean): { shared: SharedQuery<Row> | null; live: boolean } {
+  const { connection, isConnected } = useStdbConnection();
+  const shared = enabled && connection ? sharedQuery<Row>(connection, query) : null;
+  const live = shared !== null && isConnected;
+  useEffect(() => shared?.hold(live), [shared, live]);
+  return { shared, live };
+}
+
+/**
+ * Keeps a query subscribed without reading its rows, and so without rendering on their changes:
+ * for a screen whose parts read those rows and mount later.
+ */
+export function useSubscribed(query: RowTypedQuery<unknown, any>, options: { enabled?: boolean } = {}): void {
+  useHeldQuery(query, options.enabled ?? true);
 }
 
 // The SDK types a query's algebraic form per table; only the row type matters here.
 export function useTable<Row>(query: RowTypedQuery<Row, any>, options: { enabled?: boolean } = {}): TableRows<Row> {
   const enabled = options.enabled ?? true;
-  const { connection, isConnected } = useStdbConnection();
-  const sql = toSql(query as unknown as Parameters<typeof toSql>[0]);
-  const accessor = getQueryAccessorName(query);
-  const live = enabled && connection !== null && isConnected;
-  const key = enabled && connection ? `${connectionId(connection)}|${sql}` : null;
-  const [appliedKey, setAppliedKey] = useState<string | null>(null);
+  const { shared, live } = useHeldQuery<Row>(query as AnyQuery, enabled);
 
-  const store = useMemo<RowStore<Row>>(() => {
-    if (!enabled || !connection) return EMPTY_STORE;
-    const table = (connection.db as unknown as Record<string, TableHandle>)[accessor];
-    return table ? createRowStore<Row>(table, getQueryWhereClause(query)) : EMPTY_STORE;
-    // The SQL text stands for the query: a new query object with the same text changes nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, connection, accessor, sql]);
-
-  useEffect(() => {
-    if (!live || !connection || key === null) return undefined;
-    // A subscription ended before it applied may still report applied; by then a successor with the
-    // same key may be waiting for its own rows, so only the current one marks the key ready.
-    let current = true;
-    const handle = connection
-      .subscriptionBuilder()
-      .onApplied(() => {
-        if (current) setAppliedKey(key);
-      })
-      .onError((ctx) => console.warn('[stdb] subscription failed:', ctx.event?.message ?? 'unknown error'))
-      .subscribe(sql);
-    return () => {
-      current = false;
-      setAppliedKey((applied) => (applied === key ? null : applied));
-      try {
-        handle.unsubscribe();
-      } catch {
-        // Already ended (an error or a closed connection): nothing left to cancel.
-      }
-    };
-  }, [live, connection, key, sql]);
-
-  const rows = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const rowStore = shared?.rows ?? EMPTY_STORE;
+  const rows = useSyncExternalStore(rowStore.subscribe, rowStore.getSnapshot, rowStore.getSnapshot);
+  const appliedStore = shared?.applied ?? NOT_APPLIED;
+  const applied = useSyncExternalStore(appliedStore.subscribe, appliedStore.getSnapshot, appliedStore.getSnapshot);
   if (!enabled) return { rows: NO_ROWS, isReady: true };
-  return { rows, isReady: live && appliedKey === key };
+  return { rows, isReady: live && applied };
 }

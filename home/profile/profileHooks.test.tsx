@@ -74,7 +74,7 @@ describe('standings and the ladder', () => {
     expect(result.current.profile.profileStats?.overview).toMatchObject({ winRate: 25, bestScore: 150 });
     expect(result.current.profile.profileStats?.categories.map((c) => c.categoryName)).toEqual(['Art']);
     expect(result.current.none.profileStats).toBeUndefined();
-    // The development mocks stay off: the categories are subscribed only by the two useProfileStats.
-    expect(kit.server.subscribeLog.filter((q) => q.includes('"category"'))).toHaveLength(2);
+    // The development mocks stay off: the categories are subscribed only by the two useProfileStats, which share it.
+    expect(kit.server.subscribeLog.filter((q) => q.includes('"category"'))).toHaveLength(1);
   });
 });
