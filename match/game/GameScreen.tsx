@@ -2,7 +2,9 @@ import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tables } from '@/server/bindings';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { useSubscribed } from '@/server/useTable';
 import { CenteredLoader } from '@/shell/ui/CenteredLoader';
 
 import { useGameCategory } from './useGameCategory';
@@ -14,7 +16,6 @@ import { useBackBlocker, useBackToHome } from './backHandling';
 import { GameDisconnectOverlay } from './GameDisconnectOverlay';
 import { GameLive } from './GameLive';
 import { GameLoading } from './GameLoading';
-import { MatchRowsProvider } from './matchRows';
 import {
   awaitsFinishedRow,
   isResultsCondition,
@@ -33,14 +34,9 @@ import { useResultsActions, type ResultsActions } from './useResultsActions';
 
 /** The screen of "/game": the match from the pairing to the results. */
 export default function GameScreen() {
-  return (
-    <MatchRowsProvider>
-      <MatchScreen />
-    </MatchRowsProvider>
-  );
-}
-
-function MatchScreen() {
+  // The answers are read by parts of the live layout only: subscribed from the screen's opening,
+  // they are here when those parts mount, and stay through the results.
+  useSubscribed(tables.myAnswer);
   const { me, isLive } = useCurrentPlayer();
   const { game } = useGame();
   const { game: finished } = useLastFinishedGame();

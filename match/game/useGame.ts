@@ -4,7 +4,6 @@ import { tables, type Game, type GamePlayer } from '@/server/bindings';
 import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { useTable } from '@/server/useTable';
 
-import { useGameRows } from './matchRows';
 import { splitPlayers, type MatchPlayers as PlayerSplit } from './matchPlayers';
 import { useStableData } from '@/server/rows/sameData';
 
@@ -14,7 +13,7 @@ export type MatchPlayers = PlayerSplit<GamePlayer>;
 
 /** The first row of `myGame` (the view holds at most the one match the player is in). */
 export function useGameRow(enabled = true): { game: Game | undefined; isReady: boolean } {
-  const { rows, isReady } = useGameRows(enabled);
+  const { rows, isReady } = useTable(tables.myGame, { enabled });
   return { game: useStableData(rows[0]), isReady };
 }
 

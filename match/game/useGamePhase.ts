@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
-import type { GameQuestionViewRow, MyAnswerResult } from '@/server/bindings';
+import { tables, type GameQuestionViewRow, type MyAnswerResult } from '@/server/bindings';
+import { useTable } from '@/server/useTable';
 
 import { gamePhaseFlags, type GamePhaseFlags } from './gamePhaseFlags';
 import { useStableData } from '@/server/rows/sameData';
 import { useGame } from './useGame';
-import { useAnswerRows, useQuestionRows } from './matchRows';
 
 export type { GamePhaseFlags, GamePhaseName } from './gamePhaseFlags';
 
@@ -18,7 +18,7 @@ export type GameQuestions = { data: readonly GameQuestionViewRow[]; isReady: boo
 
 /** The current game's questions, lowest round first (a new list; equal rounds keep row order). */
 export function useGetGameQuestions(): GameQuestions {
-  const { rows, isReady } = useQuestionRows();
+  const { rows, isReady } = useTable(tables.myGameQuestions);
   const data = useMemo(() => [...rows].sort((a, b) => a.roundIndex - b.roundIndex), [rows]);
   return useMemo(() => ({ data, isReady, isLoading: !isReady }), [data, isReady]);
 }
@@ -37,7 +37,7 @@ export type MyAnswer = { myAnswer: MyAnswerResult | undefined; canAnswer: boolea
 
 /** The player's answer to the current round; no row means the player may still answer. */
 export function useMyAnswer(): MyAnswer {
-  const { rows } = useAnswerRows();
+  const { rows } = useTable(tables.myAnswer);
   const myAnswer = useStableData(rows[0]);
   return useMemo(() => ({ myAnswer, canAnswer: myAnswer === undefined }), [myAnswer]);
 }
