@@ -1,6 +1,10 @@
+import { act } from '@testing-library/react-native';
+
+import { createStandInKit, type StandInKit } from '@/test/render';
 import { makeMe } from '@/test/standIn';
 
-import { deriveCurrentPlayer, type CurrentPlayer } from './useCurrentPlayer';
+import type { MeRow } from './bindings';
+import { deriveCurrentPlayer, meFields, useCurrentPlayer, type CurrentPlayer } from './useCurrentPlayer';
 
 type Flags = Pick<CurrentPlayer, 'isLive' | 'isOnline' | 'isInQueue' | 'isInGame' | 'isInLobby'>;
 const none: Flags = { isLive: false, isOnline: false, isInQueue: false, isInGame: false, isInLobby: false };
@@ -32,5 +36,38 @@ describe('deriveCurrentPlayer', () => {
     expect(player.player).toBe(row);
     expect(player.myId).toBe(row.id.toHexString());
     expect(player.myId).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('useCurrentPlayer on the stand-in', () => {
+  let kit: StandInKit;
+  beforeEach(async () => {
+    kit = await createStandInKit({ me: { name: 'Ada', status: { tag: 'Online' } } });
+  });
+  afterEach(() => kit.close());
+
+  it('renders a selector reader again only when its selection changes; the whole record on any change', async () => {
+    const renders = { whole: 0, id: 0, name: 0, online: 0 };
+    const whole = await kit.render(() => (renders.whole++, useCurrentPlayer()));
+    await kit.render(() => (renders.id++, useCurrentPlayer((p) => p.myId)));
+    const name = await kit.render(() => (renders.name++, useCurrentPlayer(meFields('name'))));
+    const online = await kit.render(() => (renders.online++, useCurrentPlayer((p) => p.isOnline)));
+    expect([name.result.current, online.result.current]).toEqual([{ name: 'Ada' }, true]);
+
+    const after = async (change: Partial<MeRow>) => {
+      const before = { ...renders };
+      await act(async () => kit.server.update('me', () => true, change));
+      await kit.settle();
+      return Object.fromEntries(Object.entries(renders).map(([key, n]) => [key, n - before[key as keyof typeof renders]]));
+    };
+    expect(await after({ status: { tag: 'InQueue' } })).toEqual({ whole: 1, id: 0, name: 0, online: 1 });
+    expect(online.result.current).toBe(false);
+    expect(await after({ name: 'Grace' })).toEqual({ whole: 1, id: 0, name: 1, online: 0 });
+    expect(name.result.current).toEqual({ name: 'Grace' });
+
+    // A render from above with nothing changed hands out the same record.
+    const record = whole.result.current;
+    whole.rerender(undefined);
+    expect(whole.result.current).toBe(record);
   });
 });

@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { tables, type MeRow } from './bindings';
 import { useStdbConnectionStatus } from './connection/statusContext';
 import { MOCKS_ENABLED, MOCK_ME_OVERRIDES } from './mockSwitch';
-import { useTable } from './useTable';
+import { sameData } from './rows/sameData';
+import { useTableSelect, type TableRows } from './useTable';
 
 /** The facts about the player on this device that most screens need. */
 export interface CurrentPlayer {
@@ -40,12 +41,47 @@ export function deriveCurrentPlayer(row: MeRow | undefined, isReady: boolean, is
   };
 }
 
-export function useCurrentPlayer(): CurrentPlayer {
+const whole = (player: CurrentPlayer): CurrentPlayer => player;
+
+/** The same facts: the record stays the same object while none of them changed. */
+function sameFacts(a: CurrentPlayer, b: CurrentPlayer): boolean {
+  return (Object.keys(a) as (keyof CurrentPlayer)[]).every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * The current player, whole or through `select`: a selector reader renders again only when its
+ * selection changes by `isEqual` (by default the same data), so one that needs the id or the name
+ * does not render when only the status changes (Quick Play, a match starting or ending).
+ *
+ *   const myId = useCurrentPlayer((p) => p.myId);
+ *   const me = useCurrentPlayer(meFields('name', 'avatar'));
+ */
+export function useCurrentPlayer(): CurrentPlayer;
+export function useCurrentPlayer<T>(select: (player: CurrentPlayer) => T, isEqual?: (a: T, b: T) => boolean): T;
+export function useCurrentPlayer<T>(
+  select?: (player: CurrentPlayer) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T | CurrentPlayer {
   const { isConnected } = useStdbConnectionStatus();
-  const { rows, isReady } = useTable(tables.me);
-  const row = rows[0];
-  return useMemo(() => {
-    const shown = MOCKS_ENABLED && row ? { ...row, ...MOCK_ME_OVERRIDES } : row;
-    return deriveCurrentPlayer(shown, isReady, isConnected);
-  }, [row, isReady, isConnected]);
+  const pick: (player: CurrentPlayer) => T | CurrentPlayer = select ?? whole;
+  const same = (isEqual ?? (select ? sameData : sameFacts)) as (a: T | CurrentPlayer, b: T | CurrentPlayer) => boolean;
+  const fromRows = useCallback(
+    ({ rows, isReady }: TableRows<MeRow>) => {
+      const row = rows[0];
+      const shown = MOCKS_ENABLED && row ? { ...row, ...MOCK_ME_OVERRIDES } : row;
+      return pick(deriveCurrentPlayer(shown, isReady, isConnected));
+    },
+    [pick, isConnected],
+  );
+  return useTableSelect(tables.me, fromRows, same);
+}
+
+/** A selector of some fields of the player's row (none without a row), for `useCurrentPlayer`. */
+export function meFields<K extends keyof MeRow>(...keys: K[]): (player: CurrentPlayer) => Pick<MeRow, K> | undefined {
+  return ({ me }) => {
+    if (!me) return undefined;
+    const picked = {} as Pick<MeRow, K>;
+    for (const key of keys) picked[key] = me[key];
+    return picked;
+  };
 }

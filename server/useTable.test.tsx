@@ -8,7 +8,7 @@ import { settle } from '@/test/timers';
 
 import { tables, type DbConnection } from './bindings';
 import { StdbConnectionContext } from './connectionContext';
-import { useTable } from './useTable';
+import { useSubscribed, useTable } from './useTable';
 
 function CategoryName({ id }: { id: number }) {
   const { rows, isReady } = useTable(
@@ -312,6 +312,30 @@ describe('useTable', () => {
       }
       view.rerender(mounted(connection, true, <><CategoryName id={7} /><Late /></>));
       expect(frames).toEqual(['Science']);
+      await settle();
+      expect(server.subscribeLog).toHaveLength(1);
+    });
+
+    test('useSubscribed holds the subscription for a later reader without rendering on row changes', async () => {
+      let holderRenders = 0;
+      function Holder() {
+        useSubscribed(tables.category.where((r) => r.id.eq(7)));
+        return null;
+      }
+      const holder = (
+        <Profiler id="holder" onRender={() => (holderRenders += 1)}>
+          <Holder />
+        </Profiler>
+      );
+      const view = render(mounted(connection, true, holder));
+      await settle();
+      await act(async () => {
+        server.update('category', (c) => c.id === 7, { name: 'Physics' });
+      });
+      await settle();
+      expect(holderRenders).toBe(1); // its mount
+      view.rerender(mounted(connection, true, <>{holder}<CategoryName id={7} /></>));
+      expect(text('category-7')).toBe('Physics');
       await settle();
       expect(server.subscribeLog).toHaveLength(1);
     });

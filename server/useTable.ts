@@ -13,7 +13,7 @@
  * subscription is ready at once. A release followed by a new reader in the same turn (a route
  * replaced by another that reads the same rows) keeps the subscription as it is.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { evaluateBooleanExpr, getQueryAccessorName, getQueryWhereClause, toSql, type RowTypedQuery } from 'spacetimedb';
 
 import type { DbConnection, SubscriptionHandle } from './bindings';
@@ -275,4 +275,68 @@ export function useTable<Row>(query: RowTypedQuery<Row, any>, options: { enabled
   const applied = useSyncExternalStore(appliedStore.subscribe, appliedStore.getSnapshot, appliedStore.getSnapshot);
   if (!enabled) return { rows: NO_ROWS, isReady: true };
   return { rows, isReady: live && applied };
+}
+
+/**
+ * One selector reader's memory: its selection is taken again only when the rows or the readiness
+ * change, and the earlier selection (or the one last rendered, across a new `select`) is handed
+ * back while it equals the new one.
+ */
+class Selection<Row, T> {
+  private rendered: { value: T } | null = null;
+
+  reader(read: () => TableRows<Row>, select: (table: TableRows<Row>) => T, isEqual: (a: T, b: T) => boolean): () => T {
+    let memo: { rows: readonly Row[]; isReady: boolean; value: T } | null = null;
+    return () => {
+      const table = read();
+      if (memo !== null && memo.rows === table.rows && memo.isReady === table.isReady) return memo.value;
+      const previous = memo ?? this.rendered;
+      const next = select(table);
+      const value = previous !== null && isEqual(previous.value, next) ? previous.value : next;
+      memo = { rows: table.rows, isReady: table.isReady, value };
+      return value;
+    };
+  }
+
+  committed(value: T): void {
+    this.rendered = { value };
+  }
+}
+
+/**
+ * The selector form: `select` sees what useTable would give, and the component renders again only
+ * when the selection changes by `isEqual`, not on every change of the rows it was taken from.
+ */
+export function useTableSelect<Row, T>(
+  query: RowTypedQuery<Row, any>,
+  select: (table: TableRows<Row>) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+  options: { enabled?: boolean } = {},
+): T {
+  const enabled = options.enabled ?? true;
+  const { shared, live } = useHeldQuery<Row>(query as AnyQuery, enabled);
+  const rowStore = shared?.rows ?? EMPTY_STORE;
+  const appliedStore = shared?.applied ?? NOT_APPLIED;
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offRows = rowStore.subscribe(onChange);
+      const offApplied = appliedStore.subscribe(onChange);
+      return () => {
+        offRows();
+        offApplied();
+      };
+    },
+    [rowStore, appliedStore],
+  );
+  const [selection] = useState(() => new Selection<Row, T>());
+  const getSelection = useMemo(() => {
+    const read = (): TableRows<Row> =>
+      enabled ? { rows: rowStore.getSnapshot(), isReady: live && appliedStore.getSnapshot() } : { rows: NO_ROWS, isReady: true };
+    return selection.reader(read, select, isEqual);
+  }, [selection, enabled, live, rowStore, appliedStore, select, isEqual]);
+
+  const value = useSyncExternalStore(subscribe, getSelection, getSelection);
+  useEffect(() => selection.committed(value), [selection, value]);
+  return value;
 }
