@@ -40,7 +40,7 @@ export const CategoryGrid = memo(function CategoryGrid() {
   // subscribed) while this list's own subscription applies again: they show at once, with no
   // spinner in between and no second mount when the subscription applies.
   const waiting = isLoading && data.length === 0;
-  const { myId } = useCurrentPlayer();
+  const myId = useCurrentPlayer((p) => p.myId);
   const { profile } = usePlayerProfile(myId);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 

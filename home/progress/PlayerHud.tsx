@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { meFields, useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { theme } from '@/shell/theme/tokens';
 
 import { HUD_PILLS, hudProgress } from './levelBounds';
@@ -12,7 +12,7 @@ const PILLS = Array.from({ length: HUD_PILLS }, (_, i) => i);
 
 /** The player's level and the way to the next one, as a row of 12 pills. */
 export const PlayerHud = memo(function PlayerHud({ style }: { style?: StyleProp<ViewStyle> }) {
-  const { me } = useCurrentPlayer();
+  const me = useCurrentPlayer(meFields('level', 'totalXp', 'currentLevelAt', 'nextLevelAt', 'xpToNextLevel'));
   if (!me) return null;
   const { filled, label } = hudProgress(me);
   return (

@@ -24,7 +24,7 @@ export function useMyQueueEntry(): Queue | undefined {
 
 /** The selected banner, and the "Challenge ended." notice for the player's sent challenges. */
 export function useActiveBanner(): { banner: ActiveBanner | undefined; markOutgoingCancelled: MarkOutgoingCancelled } {
-  const { isInGame, isInLobby, isOnline } = useCurrentPlayer();
+  const { isInGame, isInLobby, isOnline } = useCurrentPlayer((p) => ({ isInGame: p.isInGame, isInLobby: p.isInLobby, isOnline: p.isOnline }));
   const { isInQueueOptimistic, optimisticCategoryId } = useOptimisticQueue();
   const { game } = useGame();
   const { incomingChallenges, activeChallenge } = useChallenges();

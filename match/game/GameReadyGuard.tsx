@@ -23,7 +23,7 @@ function holdsRoute(state: NavState, name: string): boolean {
  * and sends the player home when the match screen has nothing left to show. Draws nothing.
  */
 export function GameReadyGuard({ afterPaint = systemAfterPaint }: { afterPaint?: AfterPaint } = {}) {
-  const { isLive, isInGame } = useCurrentPlayer();
+  const { isLive, isInGame } = useCurrentPlayer((p) => ({ isLive: p.isLive, isInGame: p.isInGame }));
   const { game } = useGame();
   const finished = useLastFinishedGame();
   const categories = useCategories();
@@ -74,7 +74,7 @@ export function GameReadyGuard({ afterPaint = systemAfterPaint }: { afterPaint?:
 
 /** Keeps the screen on while the server reports the player as queued. Draws nothing. */
 export function QueueAwakeGuard() {
-  const { isInQueue } = useCurrentPlayer();
+  const isInQueue = useCurrentPlayer((p) => p.isInQueue);
   useKeepAwakeWhen(isInQueue);
   return null;
 }

@@ -37,11 +37,11 @@ export default function GameScreen() {
   // The answers are read by parts of the live layout only: subscribed from the screen's opening,
   // they are here when those parts mount, and stay through the results.
   useSubscribed(tables.myAnswer);
-  const { me, isLive } = useCurrentPlayer();
+  const { hasMe, isLive } = useCurrentPlayer((p) => ({ hasMe: p.me !== undefined, isLive: p.isLive }));
   const { game } = useGame();
   const { game: finished } = useLastFinishedGame();
   const lastShownGameId = useLastShownGameId(game);
-  const rows = { hasMe: me !== undefined, game, finished, lastShownGameId };
+  const rows = { hasMe, game, finished, lastShownGameId };
   const current = matchScreenState(rows);
   // The live layout is the largest mount of the match: React builds it in slices between frames
   // while the loading view stays up, rather than in one task. Every other state shows at once.

@@ -49,7 +49,7 @@ export function useAnswerPhase(
   const { isAnswering, isReveal, roundIndex } = useGamePhase();
   const { game } = useGame();
   const { opponents } = useGamePlayers();
-  const { myId } = useCurrentPlayer();
+  const myId = useCurrentPlayer((p) => p.myId);
   const { submitAnswer } = useGameActions();
   const track = useTrack();
 

@@ -29,7 +29,7 @@ export function useLastFinishedGame(): FinishedGame {
 }
 
 function usePlayers(players: readonly GamePlayer[] | undefined): MatchPlayers {
-  const { myId } = useCurrentPlayer();
+  const myId = useCurrentPlayer((p) => p.myId);
   // Rows are decoded afresh on every change; keep the list while its entries are the same.
   const stablePlayers = useStableData(players);
   return useMemo(() => splitPlayers(stablePlayers, myId ?? undefined), [stablePlayers, myId]);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import type { DbConnection } from '@/server/bindings';
-import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { tables, type DbConnection } from '@/server/bindings';
+import { useSubscribed } from '@/server/useTable';
 import { useServerAction } from '@/shell/actions';
 import { useTrack } from '@/shell/analytics/useTrack';
 
@@ -27,8 +27,9 @@ function sparksNow(connection: DbConnection): number {
 export function useGameActions(): GameActions {
   const { run, runQuietly } = useServerAction();
   const track = useTrack();
-  // Keeps the player's row subscribed, so the balance can be read once a join has gone through.
-  useCurrentPlayer();
+  // Keeps the player's row subscribed, so the balance can be read once a join has gone through;
+  // held without reading it, this renders nothing again when the row changes.
+  useSubscribed(tables.me);
 
   const joinQueue = useCallback(
     ({ categoryId }: { categoryId: number }) => {

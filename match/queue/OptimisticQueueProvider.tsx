@@ -25,7 +25,7 @@ const OptimisticQueueContext = createContext<OptimisticQueue | null>(null);
 /** Shows queue membership the moment the player asks, until the server's answer is in. */
 export function OptimisticQueueProvider({ children }: { children: ReactNode }) {
   const { joinQueue, leaveQueue } = useGameActions();
-  const { isInQueue } = useCurrentPlayer();
+  const isInQueue = useCurrentPlayer((p) => p.isInQueue);
   const [state, setState] = useState(IDLE_QUEUE);
 
   const run = useCallback(async (action: PendingQueueAction, call: () => Promise<boolean>) => {

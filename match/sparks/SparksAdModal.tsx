@@ -49,7 +49,7 @@ export function SparksAdModal({ visible, mode, onClose, onRewarded }: SparksAdMo
   const { loaded, show } = useRewardedAd();
   const { showToast } = useToast();
   const track = useTrack();
-  const balance = sparksBalance(useCurrentPlayer().me);
+  const balance = useCurrentPlayer((p) => sparksBalance(p.me));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(false);

@@ -22,9 +22,8 @@ export type SparksGate = {
 
 /** The sparks gate of one screen, with that screen's own modal state. */
 export function useSparksGate(): SparksGate {
-  const { me } = useCurrentPlayer();
+  const balance = useCurrentPlayer((p) => sparksBalance(p.me));
   const track = useTrack();
-  const balance = sparksBalance(me);
   const [modal, setModal] = useState<SparksModalState>(HIDDEN_SPARKS_MODAL);
 
   const open = useCallback(

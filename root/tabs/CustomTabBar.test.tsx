@@ -11,7 +11,9 @@ const mockBadge = { count: 0 };
 const mockJoin = jest.fn(() => Promise.resolve(true));
 const mockClick = jest.fn();
 
-jest.mock('@/server/useCurrentPlayer', () => ({ useCurrentPlayer: () => mockPlayer }));
+jest.mock('@/server/useCurrentPlayer', () => ({
+  useCurrentPlayer: (select?: (player: typeof mockPlayer) => unknown) => (select ? select(mockPlayer) : mockPlayer),
+}));
 jest.mock('@/match/queue/OptimisticQueueProvider', () => ({ useOptimisticQueue: () => ({ joinQueueOptimistic: mockJoin }) }));
 jest.mock('@/server/rows/useFriendsBadgeCount', () => ({ useFriendsBadgeCount: () => mockBadge.count }));
 jest.mock('@/shell/audio', () => ({ useClickSfx: () => mockClick }));

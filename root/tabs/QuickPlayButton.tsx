@@ -13,7 +13,7 @@ export const QUICK_PLAY_CATEGORY_ID = 0;
  * optimistic queued look and the join still on its way count as queued too.
  */
 export function QuickPlayButton() {
-  const { isOnline } = useCurrentPlayer();
+  const isOnline = useCurrentPlayer((p) => p.isOnline);
   const { isInQueueOptimistic, joinQueueOptimistic } = useOptimisticQueue();
   const click = useClickSfx();
   // Two taps inside one frame both see the look from before the first; this catches the second.

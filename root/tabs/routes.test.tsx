@@ -27,7 +27,17 @@ import PlayerProfileScreen from '@/social/player/PlayerProfileScreen';
 import { createFakeAuth } from '@/test/fakeAuth';
 import { TestShell } from '@/test/render';
 
-jest.mock('@/server/useCurrentPlayer', () => ({ useCurrentPlayer: () => ({ myId: 'aa'.repeat(32), isOnline: false }) }), { virtual: true });
+jest.mock(
+  '@/server/useCurrentPlayer',
+  () => {
+    const player = { myId: 'aa'.repeat(32), isOnline: false };
+    return {
+      ...jest.requireActual('@/server/useCurrentPlayer'),
+      useCurrentPlayer: (select?: (p: typeof player) => unknown) => (select ? select(player) : player),
+    };
+  },
+  { virtual: true },
+);
 jest.mock('@/match/queue/OptimisticQueueProvider', () => ({ useOptimisticQueue: () => ({ joinQueueOptimistic: jest.fn() }) }));
 // The match screen needs the whole app around it; its own tests render it there.
 jest.mock('@/match/game/GameScreen', () => {

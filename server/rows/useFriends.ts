@@ -19,6 +19,6 @@ export function useFriends(): FriendLists {
 /** Sent and received challenges, oldest first; the active one is the oldest sent. */
 export function useChallenges(): ChallengeLists {
   const { rows } = useTable(tables.myChallenges, { enabled: true });
-  const { myId } = useCurrentPlayer();
+  const myId = useCurrentPlayer((p) => p.myId);
   return useMemo(() => splitChallenges(rows, myId ?? undefined), [rows, myId]);
 }

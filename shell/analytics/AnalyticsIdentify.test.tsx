@@ -3,16 +3,19 @@ import type { ReactNode } from 'react';
 
 import { useAccountState } from '@/server/account/useAccountState';
 import { makeConnectionStatus, StdbStatusContext, type ConnectionStatus } from '@/server/connection';
-import { useCurrentPlayer } from '@/server/useCurrentPlayer';
 import { createFakeAnalytics } from '@/test/fakeAnalytics';
 
 import { AnalyticsIdentify } from './AnalyticsIdentify';
 import { ConnectionTelemetry } from './ConnectionTelemetry';
 
-jest.mock('@/server/useCurrentPlayer', () => ({ useCurrentPlayer: jest.fn() }));
+// The record the hook would give; a selector reader gets its part of it.
+const mockRecord = jest.fn();
+jest.mock('@/server/useCurrentPlayer', () => ({
+  useCurrentPlayer: (select?: (player: unknown) => unknown) => (select ? select(mockRecord()) : mockRecord()),
+}));
 jest.mock('@/server/account/useAccountState', () => ({ useAccountState: jest.fn() }));
 
-const currentPlayer = useCurrentPlayer as jest.Mock;
+const currentPlayer = mockRecord;
 const accountState = useAccountState as jest.Mock;
 
 const meRow = (over: Record<string, unknown> = {}) => ({

@@ -10,7 +10,7 @@ import { useTrack } from './useTrack';
 /** Reports when the game-server link drops and when it comes back. */
 export function ConnectionTelemetry() {
   const { status } = useStdbConnectionStatus();
-  const { isInGame } = useCurrentPlayer();
+  const isInGame = useCurrentPlayer((p) => p.isInGame);
   const track = useTrack();
   const memory = useRef(EMPTY_TELEMETRY);
 
