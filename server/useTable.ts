@@ -215,8 +215,10 @@ class SharedQuery<Row> {
   }
 }
 
-// The queries of each connection, by SQL; a rebuilt connection starts with none, and a dropped
-// connection takes its own with it.
+// The queries of each connection, by SQL. Keyed by the connection object, since a subscription
+// lives and dies with its connection: a rebuilt connection starts with none, and a dropped one,
+// once nothing holds it, takes its own with it (an entry made by a render that never committed
+// holds no subscription and stays at most that long).
 const registries = new WeakMap<DbConnection, Map<string, SharedQuery<unknown>>>();
 // The SQL text of each query object: `tables.me` and its like are built once and read on every render.
 const sqlTexts = new WeakMap<AnyQuery, string>();
