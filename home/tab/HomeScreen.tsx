@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MigrationBanner } from '@/account';
@@ -7,7 +7,7 @@ import { WelcomeNameModal } from '@/account/name';
 import { useCategories } from '@/server/rows/categories';
 import { AD_REWARD_SPARKS, SparksAdModal, useSparksGate } from '@/match/sparks';
 import { systemTimers } from '@/server/ports';
-import { useCurrentPlayer } from '@/server/useCurrentPlayer';
+import { useCurrentPlayer, type CurrentPlayer } from '@/server/useCurrentPlayer';
 import { ScreenContainer } from '@/shell/ui';
 
 import { CategoryGrid } from '../grid';
@@ -16,12 +16,32 @@ import { createRewardFlyIn, type Point, type RewardFlyIn } from '../header/rewar
 import { SparksRewardFx } from '../header/SparksRewardFx';
 import { useWelcomePrompt } from './welcomePrompt';
 
+const headerFacts = ({ me, isLive }: CurrentPlayer) =>
+  me ? { name: me.name, avatar: me.avatar, sparks: me.sparks, status: me.status.tag, streak: me.dailyStreak, isLive } : undefined;
+const homeFacts = ({ me, isLive }: CurrentPlayer) => ({ name: me?.name, isLive });
+
+type HeaderProps = { onTopUpPress: () => void; onProfilePress: () => void; sparksButtonRef: RefObject<View | null> };
+
+/** The header reads the player's row itself: a change of the status or the sparks redraws it alone. */
+const HomePlayerHeader = memo(function HomePlayerHeader({ onTopUpPress, onProfilePress, sparksButtonRef }: HeaderProps) {
+  const facts = useCurrentPlayer(headerFacts);
+  if (!facts) return null;
+  return (
+    <PlayerHeader
+      {...facts}
+      onTopUpPress={onTopUpPress}
+      onProfilePress={onProfilePress}
+      sparksButtonRef={sparksButtonRef}
+    />
+  );
+});
+
 /** The first tab: the player's header, the category grid, and the top-up, reward and welcome overlays. */
 export default function HomeScreen() {
-  const { me, isLive } = useCurrentPlayer();
+  const { name, isLive } = useCurrentPlayer(homeFacts);
   const { isLoading: categoriesLoading } = useCategories();
   const { openTopUp, modal, closeModal } = useSparksGate();
-  const welcome = useWelcomePrompt({ isLive, name: me?.name, categoriesLoading });
+  const welcome = useWelcomePrompt({ isLive, name, categoriesLoading });
 
   const sparksButtonRef = useRef<View>(null);
   const [rewardTarget, setRewardTarget] = useState<Point | null>(null);
@@ -50,19 +70,7 @@ export default function HomeScreen() {
   return (
     <ScreenContainer>
       <View testID="screen-home" style={styles.fill}>
-        {me ? (
-          <PlayerHeader
-            name={me.name}
-            avatar={me.avatar}
-            sparks={me.sparks}
-            status={me.status.tag}
-            streak={me.dailyStreak}
-            isLive={isLive}
-            onTopUpPress={openTopUp}
-            onProfilePress={openProfile}
-            sparksButtonRef={sparksButtonRef}
-          />
-        ) : null}
+        <HomePlayerHeader onTopUpPress={openTopUp} onProfilePress={openProfile} sparksButtonRef={sparksButtonRef} />
         <MigrationBanner />
         <CategoryGrid />
       </View>
@@ -72,7 +80,7 @@ export default function HomeScreen() {
         onClose={closeModal}
         onRewarded={handleRewarded}
       />
-      {me ? <WelcomeNameModal visible={welcome.visible} currentName={me.name} onClose={welcome.close} /> : null}
+      {name !== undefined ? <WelcomeNameModal visible={welcome.visible} currentName={name} onClose={welcome.close} /> : null}
       {rewardTarget ? <SparksRewardFx target={rewardTarget} amount={AD_REWARD_SPARKS} onDone={clearReward} /> : null}
     </ScreenContainer>
   );
