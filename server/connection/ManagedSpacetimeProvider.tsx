@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AuthClientContext, KeepSessionContext } from '../auth/accountAuth';
 import type { DbConnection } from '../bindings';
@@ -64,7 +64,7 @@ export function ManagedSpacetimeProvider({ children, ports }: ManagedSpacetimePr
           });
         };
 
-  const showChildren = signIn.signInToken !== null && !storeGate.required;
+  const showChildren = useMountAfterSignIn(signIn.signInToken !== null && !storeGate.required);
 
   return (
     <StdbStatusContext.Provider value={statusValue}>
@@ -92,6 +92,26 @@ export function ManagedSpacetimeProvider({ children, ports }: ManagedSpacetimePr
       </View>
     </StdbStatusContext.Provider>
   );
+}
+
+// On the web the browser paints only once the running task has ended, and a store update renders
+// synchronously, running the new tree's effects in that same task.
+const MOUNT_IN_OWN_TASK = Platform.OS === 'web';
+
+/**
+ * `wanted` as the children's mount: false at once; on the web, true from a task of its own. The app
+ * behind the overlay is the heaviest render of the start: rendered at normal priority its effects
+ * wait until its first frame is drawn, and the new connection's requests, queued by the same
+ * sign-in, go out before it instead of after it.
+ */
+function useMountAfterSignIn(wanted: boolean): boolean {
+  const [mounted, setMounted] = useState(wanted || !MOUNT_IN_OWN_TASK);
+  useEffect(() => {
+    if (!MOUNT_IN_OWN_TASK || wanted === mounted) return;
+    const timer = setTimeout(() => setMounted(wanted), 0);
+    return () => clearTimeout(timer);
+  }, [wanted, mounted]);
+  return wanted && mounted;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
