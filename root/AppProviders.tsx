@@ -9,6 +9,7 @@ import type { ManagerPorts } from '@/server/connection/connectionManager';
 
 import { AnalyticsIdentify, ConnectionTelemetry, SessionRecordingGate } from '@/shell/analytics';
 import { audio } from '@/shell/audio';
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { useFontsReady } from './fontsReady';
 import { MatchCodeWarmUp } from './MatchCodeWarmUp';
 import { PushNotificationsGate } from '@/shell/notifications';
@@ -36,16 +37,18 @@ export function AppProviders({ children, ports }: { children: ReactNode; ports?:
   if (!ready) return null;
 
   // Outermost first: toasts, the connection manager, the match's services; then the shell's
-  // side components that draw nothing.
+  // side components that draw nothing, mounted after the app's first frame.
   return (
     <ToastProvider>
       <ManagedSpacetimeProvider ports={ports}>
         <MatchProviders>
-          <AnalyticsIdentify />
-          <PushNotificationsGate />
-          <ConnectionTelemetry />
-          <SessionRecordingGate />
-          <MatchCodeWarmUp />
+          <AfterFirstFrame>
+            <AnalyticsIdentify />
+            <PushNotificationsGate />
+            <ConnectionTelemetry />
+            <SessionRecordingGate />
+            <MatchCodeWarmUp />
+          </AfterFirstFrame>
           {children}
           <StatusBar style="dark" />
         </MatchProviders>

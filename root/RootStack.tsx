@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { QueueBannerCard } from '@/match';
 
 import { APP_BACKGROUND } from '@/shell/theme/tokens';
+import { AfterFirstFrame } from './AfterFirstFrame';
 
 export const MODAL_SHEETS = [
   'friends-search',
@@ -34,9 +35,12 @@ export function RootStack() {
           <Stack.Screen key={name} name={name} options={SHEET_OPTIONS} />
         ))}
       </Stack>
-      {/* Banner box: only the banner inside it takes touches. */}
+      {/* Banner box: only the banner inside it takes touches. The banner shows the player's rows,
+          which come after the first frame. */}
       <View style={styles.bannerBox} pointerEvents="box-none" testID="queue-banner-box">
-        <QueueBannerCard />
+        <AfterFirstFrame>
+          <QueueBannerCard />
+        </AfterFirstFrame>
       </View>
     </View>
   );

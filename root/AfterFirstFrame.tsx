@@ -1,0 +1,33 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+// On the web the browser draws a render only once all of it has run; elsewhere nothing waits.
+const WAIT_FOR_FRAME = Platform.OS === 'web';
+
+// A hidden page draws no frames: past this wait they mount anyway.
+const LONGEST_WAIT_MS = 250;
+
+/**
+ * Its children, mounted on the web only once the frame that first drew the surrounding tree is on
+ * screen (or the page has drawn none for a while); at once on the phones. For parts that draw
+ * nothing at first (guards, telemetry, the banner before the player's rows have come), so the
+ * first frame does not wait for them.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(!WAIT_FOR_FRAME);
+  useEffect(() => {
+    if (ready) return;
+    const mount = () => setReady(true);
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(mount, 0);
+    });
+    const longest = setTimeout(mount, LONGEST_WAIT_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (afterFrame !== undefined) clearTimeout(afterFrame);
+      clearTimeout(longest);
+    };
+  }, [ready]);
+  return ready ? children : null;
+}
