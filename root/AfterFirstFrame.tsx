@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { systemAfterPaint } from '@/server/ports';
+
 // On the web the browser draws a render only once all of it has run; elsewhere nothing waits.
 const WAIT_FOR_FRAME = Platform.OS === 'web';
 
@@ -17,15 +19,16 @@ export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(!WAIT_FOR_FRAME);
   useEffect(() => {
     if (ready) return;
-    const mount = () => setReady(true);
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      afterFrame = setTimeout(mount, 0);
-    });
+    let settled = false;
+    const mount = () => {
+      if (settled) return;
+      settled = true;
+      setReady(true);
+    };
+    systemAfterPaint(mount);
     const longest = setTimeout(mount, LONGEST_WAIT_MS);
     return () => {
-      cancelAnimationFrame(frame);
-      if (afterFrame !== undefined) clearTimeout(afterFrame);
+      settled = true;
       clearTimeout(longest);
     };
   }, [ready]);
