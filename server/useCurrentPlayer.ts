@@ -41,6 +41,19 @@ export function deriveCurrentPlayer(row: MeRow | undefined, isReady: boolean, is
   };
 }
 
+// Every reader derives from the same row: its record (the hex id above all) is worked out once per
+// row and connection state, not once per reader.
+const derived = new WeakMap<MeRow, CurrentPlayer>();
+
+function currentPlayerOf(row: MeRow | undefined, isReady: boolean, isConnected: boolean): CurrentPlayer {
+  const kept = row ? derived.get(row) : undefined;
+  if (kept && kept.isReady === isReady && kept.isConnected === isConnected) return kept;
+  const shown = MOCKS_ENABLED && row ? { ...row, ...MOCK_ME_OVERRIDES } : row;
+  const next = deriveCurrentPlayer(shown, isReady, isConnected);
+  if (row) derived.set(row, next);
+  return next;
+}
+
 const whole = (player: CurrentPlayer): CurrentPlayer => player;
 
 /** The same facts: the record stays the same object while none of them changed. */
@@ -66,11 +79,7 @@ export function useCurrentPlayer<T>(
   const pick: (player: CurrentPlayer) => T | CurrentPlayer = select ?? whole;
   const same = (isEqual ?? (select ? sameData : sameFacts)) as (a: T | CurrentPlayer, b: T | CurrentPlayer) => boolean;
   const fromRows = useCallback(
-    ({ rows, isReady }: TableRows<MeRow>) => {
-      const row = rows[0];
-      const shown = MOCKS_ENABLED && row ? { ...row, ...MOCK_ME_OVERRIDES } : row;
-      return pick(deriveCurrentPlayer(shown, isReady, isConnected));
-    },
+    ({ rows, isReady }: TableRows<MeRow>) => pick(currentPlayerOf(rows[0], isReady, isConnected)),
     [pick, isConnected],
   );
   return useTableSelect(tables.me, fromRows, same);
