@@ -6,30 +6,22 @@ import { systemAfterPaint } from '@/server/ports';
 // On the web the browser draws a render only once all of it has run; elsewhere nothing waits.
 const WAIT_FOR_FRAME = Platform.OS === 'web';
 
-// A hidden page draws no frames: past this wait they mount anyway.
-const LONGEST_WAIT_MS = 250;
-
 /**
  * Its children, mounted on the web only once the frame that first drew the surrounding tree is on
- * screen (or the page has drawn none for a while); at once on the phones. For parts that draw
- * nothing at first (guards, telemetry, the banner before the player's rows have come), so the
- * first frame does not wait for them.
+ * screen (or, on a page that draws no frames, a little later); at once on the phones. For parts
+ * that draw nothing at first (guards, telemetry, the banner before the player's rows have come), so
+ * the first frame does not wait for them.
  */
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(!WAIT_FOR_FRAME);
   useEffect(() => {
     if (ready) return;
-    let settled = false;
-    const mount = () => {
-      if (settled) return;
-      settled = true;
-      setReady(true);
-    };
-    systemAfterPaint(mount);
-    const longest = setTimeout(mount, LONGEST_WAIT_MS);
+    let cancelled = false;
+    systemAfterPaint(() => {
+      if (!cancelled) setReady(true);
+    });
     return () => {
-      settled = true;
-      clearTimeout(longest);
+      cancelled = true;
     };
   }, [ready]);
   return ready ? children : null;

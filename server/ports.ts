@@ -35,9 +35,24 @@ export const systemTimers: Timers = {
 /** Runs `fn` once the frame now being prepared has been drawn. */
 export type AfterPaint = (fn: () => void) => void;
 
-/** The next animation frame comes just before the paint; a task queued from it runs after it. */
+/** A page that draws no frames (a hidden browser tab) runs what waits for one this much later. */
+export const LONGEST_PAINT_WAIT_MS = 250;
+
+/**
+ * The next animation frame comes just before the paint; a task queued from it runs after it. A page
+ * that is not drawn asks for no frames, so past LONGEST_PAINT_WAIT_MS `fn` runs without one (once).
+ */
 export const systemAfterPaint: AfterPaint = (fn) => {
-  requestAnimationFrame(() => setTimeout(fn, 0));
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(longest);
+    cancelAnimationFrame(frame);
+    fn();
+  };
+  const longest = setTimeout(run, LONGEST_PAINT_WAIT_MS);
+  const frame = requestAnimationFrame(() => setTimeout(run, 0));
 };
 
 const print =
